@@ -1,0 +1,62 @@
+import { secureStore } from '../platform/secureStore';
+
+const TOKEN_KEY = 'lumaro_customer_token';
+const USER_ID_KEY = 'lumaro_customer_user_id';
+const PHONE_KEY = 'lumaro_customer_phone';
+
+/** The stored sign-in; a field is null when its key is not stored. */
+export type AuthRecord = {
+  token: string | null;
+  userId: string | null;
+  phone: string | null;
+};
+
+export const INCOMPLETE_SIGN_IN_MESSAGE = 'Sign-in failed: no token or user id was received.';
+
+// Kept in memory so that every request can carry it without waiting for storage.
+let tokenInMemory: string | null = null;
+
+export function getAuthToken(): string | null {
+  return tokenInMemory;
+}
+
+export async function loadAuth(): Promise<AuthRecord> {
+  const [token, userId, phone] = await Promise.all([
+    secureStore.getItem(TOKEN_KEY),
+    secureStore.getItem(USER_ID_KEY),
+    secureStore.getItem(PHONE_KEY),
+  ]);
+  tokenInMemory = token;
+  return { token, userId, phone };
+}
+
+function isFilledText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * Signs in for this run at once, then keeps the sign-in across restarts. A sign-in answer
+ * without a token or user id is refused with INCOMPLETE_SIGN_IN_MESSAGE, before memory or
+ * storage is touched: storing it would leave the text "undefined" as a token that looks signed
+ * in, and the screen shows the message instead.
+ */
+export async function setAuth(token: string, userId: string, phone: string): Promise<void> {
+  if (!isFilledText(token) || !isFilledText(userId) || typeof phone !== 'string') {
+    throw new Error(INCOMPLETE_SIGN_IN_MESSAGE);
+  }
+  tokenInMemory = token;
+  await Promise.all([
+    secureStore.setItem(TOKEN_KEY, token),
+    secureStore.setItem(USER_ID_KEY, userId),
+    secureStore.setItem(PHONE_KEY, phone),
+  ]);
+}
+
+export async function clearAuth(): Promise<void> {
+  tokenInMemory = null;
+  await Promise.all([
+    secureStore.deleteItem(TOKEN_KEY),
+    secureStore.deleteItem(USER_ID_KEY),
+    secureStore.deleteItem(PHONE_KEY),
+  ]);
+}

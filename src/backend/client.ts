@@ -1,0 +1,42 @@
+// Plain TypeScript over the global fetch and FormData, with relative imports only, so that
+// the devserver's tests can run it under Node as well.
+import { authOperations, configOperations, usersOperations } from './operations/account';
+import { dishesOperations, kitchensOperations } from './operations/kitchens';
+import { mapsOperations } from './operations/maps';
+import { notificationsOperations, ordersOperations, paymentsOperations } from './operations/orders';
+import { searchOperations } from './operations/search';
+import {
+  adminOperations,
+  complianceOperations,
+  deliveriesOperations,
+  reviewsOperations,
+  ridersOperations,
+} from './operations/staff';
+import { createRequest, type ClientConfig } from './request';
+
+export type { ClientConfig } from './request';
+export { ApiError, errorMessage } from './errors';
+
+/** Every backend operation resolves to the answer's value, or rejects with an ApiError. */
+export function createLumaroApiClient(config: ClientConfig) {
+  const request = createRequest(config);
+  return {
+    config: configOperations(request),
+    auth: authOperations(request),
+    maps: mapsOperations(request),
+    users: usersOperations(request),
+    kitchens: kitchensOperations(request),
+    dishes: dishesOperations(request),
+    search: searchOperations(request),
+    notifications: notificationsOperations(request),
+    orders: ordersOperations(request),
+    payments: paymentsOperations(request),
+    compliance: complianceOperations(request),
+    riders: ridersOperations(request),
+    deliveries: deliveriesOperations(request),
+    admin: adminOperations(request),
+    reviews: reviewsOperations(request),
+  };
+}
+
+export type LumaroApiClient = ReturnType<typeof createLumaroApiClient>;

@@ -1,0 +1,68 @@
+/** A refusal by the backend: `message` is the text a screen shows, `status` the HTTP status. */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    // Keeps `instanceof ApiError` true where Error subclasses are compiled down.
+    Object.setPrototypeOf(this, ApiError.prototype);
+  }
+}
+
+/** The message of any caught value, or the screen's own text when it carries none. */
+export function errorMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message !== '' ? error.message : fallback;
+}
+
+// An HTML error page or a stack trace says nothing a customer can use.
+const LONGEST_PLAIN_TEXT = 249;
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function messageOfJson(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const { message, error } = body as { message?: unknown; error?: unknown };
+  if (isPresent(message)) {
+    const text = Array.isArray(message) ? message.map(asText).join('. ') : asText(message);
+    // An empty list would otherwise leave the failure without a message.
+    if (text !== '') return text;
+  }
+  if (isPresent(error)) return asText(error);
+  return undefined;
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The readable message of a failed answer, from its status and body text. */
+export function failureMessage(status: number, bodyText: string): string {
+  const fallback = `Request failed (${status})`;
+  const parsed = parseJson(bodyText);
+  if (parsed.ok) return messageOfJson(parsed.value) ?? fallback;
+  const trimmed = bodyText.trim();
+  if (trimmed !== '' && bodyText.length <= LONGEST_PLAIN_TEXT) return trimmed;
+  return fallback;
+}
+
+/** The value of a successful answer: the parsed JSON, `{}` for no body, else the text itself. */
+export function successValue(bodyText: string): unknown {
+  if (bodyText === '') return {};
+  const parsed = parseJson(bodyText);
+  return parsed.ok ? parsed.value : bodyText;
+}

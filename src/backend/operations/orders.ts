@@ -1,0 +1,61 @@
+import { checkoutPreviewBody, orderBody } from '../bodies';
+import { path } from '../query';
+import type { CheckoutPreviewRequest, OrderRequest } from '../records';
+import type { Request } from '../request';
+
+const DEFAULT_PREP_TIME_MINUTES = 20;
+
+export function ordersOperations(request: Request) {
+  return {
+    checkoutPreview: (record: CheckoutPreviewRequest) =>
+      request('/orders/checkout-preview', { method: 'POST', body: checkoutPreviewBody(record) }),
+    place: (record: OrderRequest) =>
+      request('/orders', { method: 'POST', body: orderBody(record) }),
+    byId: (orderId: string) => request(path`/orders/${orderId}`),
+    providerQueue: (providerId: string) => request(path`/orders/provider/${providerId}/queue`),
+    updateStatus: (orderId: string, status: string) =>
+      request(path`/orders/${orderId}/status`, {
+        method: 'PATCH',
+        body: JSON.stringify({ status }),
+      }),
+    accept: (
+      orderId: string,
+      providerId: string,
+      prepTimeMinutes: number = DEFAULT_PREP_TIME_MINUTES,
+    ) =>
+      request(path`/orders/${orderId}/accept`, {
+        method: 'POST',
+        body: JSON.stringify({ providerId, prepTimeMinutes }),
+      }),
+    reject: (orderId: string, providerId: string, reason: string) =>
+      request(path`/orders/${orderId}/reject`, {
+        method: 'POST',
+        body: JSON.stringify({ providerId, reason }),
+      }),
+    markReadyForPickup: (orderId: string, providerId: string) =>
+      request(path`/orders/${orderId}/ready`, {
+        method: 'POST',
+        body: JSON.stringify({ providerId }),
+      }),
+    customerOrders: (customerId: string) => request(path`/orders/customer/${customerId}`),
+  };
+}
+
+export function paymentsOperations(request: Request) {
+  return {
+    initiate: (orderId: string) =>
+      request(path`/orders/${orderId}/payment/initiate`, { method: 'POST' }),
+  };
+}
+
+export function notificationsOperations(request: Request) {
+  return {
+    list: (providerId: string) => request(path`/providers/${providerId}/notifications`),
+    markRead: (providerId: string, notificationId: string) =>
+      request(path`/providers/${providerId}/notifications/${notificationId}/read`, {
+        method: 'PATCH',
+      }),
+    markAllRead: (providerId: string) =>
+      request(path`/providers/${providerId}/notifications/read-all`, { method: 'POST' }),
+  };
+}
