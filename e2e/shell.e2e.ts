@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+
+import { lagos, openApp, snap } from './support';
+
+test.use({ geolocation: lagos, permissions: ['geolocation'] });
+
+test('the splash leaves and the four tabs work', async ({ page }, testInfo) => {
+  await openApp(page);
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['Home', 'Explore', 'Search', 'Profile']);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await snap(page, testInfo, '1 home');
+
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByText('Explore', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Discover new kitchens and dishes.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Explore' })).toHaveAttribute('aria-selected', 'true');
+  await snap(page, testInfo, '2 explore');
+
+  const before = await page.content();
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByText('Discover new kitchens and dishes.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Explore' })).toHaveAttribute('aria-selected', 'true');
+  expect(await page.content()).toBe(before);
+  await snap(page, testInfo, '3 explore pressed again');
+});

@@ -1,0 +1,1 @@
+export { PlaceholderScreen as BasketScreen } from '../shell/PlaceholderScreen';

@@ -1,0 +1,79 @@
+export type BasketItem = {
+  todaysDishId: string;
+  name: string;
+  priceMinor: number;
+  photoUrl?: string;
+  quantity: number;
+};
+
+export type BasketState = {
+  kitchenId: string | null;
+  kitchenName: string | null;
+  items: BasketItem[];
+};
+
+export type BasketAction =
+  | {
+      type: 'ADD_ITEM';
+      kitchenId: string;
+      kitchenName: string;
+      item: Omit<BasketItem, 'quantity'>;
+      quantity: number;
+    }
+  | { type: 'SET_QUANTITY'; todaysDishId: string; quantity: number }
+  | { type: 'REMOVE_ITEM'; todaysDishId: string }
+  | { type: 'CLEAR' };
+
+export const emptyBasket: BasketState = { kitchenId: null, kitchenName: null, items: [] };
+
+// A basket without lines never names a kitchen, whichever way its last line left.
+function withItems(state: BasketState, items: BasketItem[]): BasketState {
+  return items.length === 0 ? emptyBasket : { ...state, items };
+}
+
+function removeLine(state: BasketState, todaysDishId: string): BasketState {
+  const items = state.items.filter((line) => line.todaysDishId !== todaysDishId);
+  return items.length === state.items.length ? state : withItems(state, items);
+}
+
+export function basketReducer(state: BasketState, action: BasketAction): BasketState {
+  switch (action.type) {
+    case 'ADD_ITEM': {
+      const sameKitchen = state.kitchenId === null || state.kitchenId === action.kitchenId;
+      const lines = sameKitchen ? state.items : [];
+      const existing = lines.some((line) => line.todaysDishId === action.item.todaysDishId);
+      const items = existing
+        ? lines.map((line) =>
+            line.todaysDishId === action.item.todaysDishId
+              ? { ...line, quantity: line.quantity + action.quantity }
+              : line,
+          )
+        : [...lines, { ...action.item, quantity: action.quantity }];
+      return { kitchenId: action.kitchenId, kitchenName: action.kitchenName, items };
+    }
+    case 'SET_QUANTITY': {
+      if (action.quantity <= 0) return removeLine(state, action.todaysDishId);
+      if (!state.items.some((line) => line.todaysDishId === action.todaysDishId)) return state;
+      return withItems(
+        state,
+        state.items.map((line) =>
+          line.todaysDishId === action.todaysDishId ? { ...line, quantity: action.quantity } : line,
+        ),
+      );
+    }
+    case 'REMOVE_ITEM':
+      return removeLine(state, action.todaysDishId);
+    case 'CLEAR':
+      return emptyBasket;
+    default:
+      return state;
+  }
+}
+
+export function totalItems(state: BasketState): number {
+  return state.items.reduce((sum, line) => sum + line.quantity, 0);
+}
+
+export function subtotalMinor(state: BasketState): number {
+  return state.items.reduce((sum, line) => sum + line.priceMinor * line.quantity, 0);
+}

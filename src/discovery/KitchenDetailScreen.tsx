@@ -1,0 +1,1 @@
+export { PlaceholderScreen as KitchenDetailScreen } from '../shell/PlaceholderScreen';

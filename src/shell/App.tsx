@@ -1,0 +1,34 @@
+import { Fredoka_600SemiBold, Fredoka_700Bold, useFonts } from '@expo-google-fonts/fredoka';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BasketProvider } from '../basket/BasketProvider';
+import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+import { RootStack } from './RootStack';
+import { colors } from './theme';
+
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts({ Fredoka_600SemiBold, Fredoka_700Bold });
+  // A font that cannot load must not keep the overlay up: the system font stands in.
+  const isReady = fontsLoaded || fontError !== null;
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <BasketProvider>
+          <NavigationContainer>
+            <StatusBar style="dark" />
+            <RootStack />
+          </NavigationContainer>
+        </BasketProvider>
+        <AnimatedSplashScreen isReady={isReady} />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+});

@@ -1,0 +1,41 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { BasketScreen } from '../basket/BasketScreen';
+import { KitchenDetailScreen } from '../discovery/KitchenDetailScreen';
+import { fontStack } from './fontStack';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './navigation';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { colors, typography } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="MainTabs"
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.paper },
+        headerTintColor: colors.ink,
+        headerTitleStyle: { fontFamily: fontStack(typography.displayFont) },
+        contentStyle: { backgroundColor: colors.pageBackground },
+      }}
+    >
+      <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="KitchenDetail"
+        component={KitchenDetailScreen}
+        options={{ title: 'Kitchen' }}
+      />
+      <Stack.Screen name="Basket" component={BasketScreen} options={{ title: 'Your basket' }} />
+      <Stack.Screen name="Checkout" component={PlaceholderScreen} options={{ title: 'Checkout' }} />
+      <Stack.Screen name="SignIn" component={PlaceholderScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="SignUp" component={PlaceholderScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="OrderConfirmation"
+        component={PlaceholderScreen}
+        options={{ title: 'Order status', headerBackVisible: false }}
+      />
+    </Stack.Navigator>
+  );
+}
