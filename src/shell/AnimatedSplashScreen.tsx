@@ -44,25 +44,18 @@ export function AnimatedSplashScreen({
 
   useEffect(() => {
     if (!isReady) return;
-    let done = false;
     const exit = Animated.parallel([
       Animated.timing(scale, { ...exitScale, useNativeDriver }),
       Animated.timing(opacity, { ...exitFade, useNativeDriver }),
     ]);
-    const finish = () => {
-      if (done) return;
-      done = true;
+    exit.start();
+    // The exit ends by the clock rather than by the animation's callback: a native driver
+    // that is busy, or mocked, may report late or never, and the overlay must not stay.
+    const timer = setTimeout(() => {
       setShown(false);
       finishRef.current?.();
-    };
-    exit.start(({ finished }) => {
-      if (finished) finish();
-    });
-    // A completion callback can be lost (a busy or mocked native driver); the overlay must
-    // not stay for ever, so the exit also ends by the clock.
-    const timer = setTimeout(finish, exitDuration);
+    }, exitDuration);
     return () => {
-      done = true;
       clearTimeout(timer);
       exit.stop();
     };

@@ -1,0 +1,31 @@
+import { useFonts } from '@expo-google-fonts/fredoka';
+import { act, render, screen } from '@testing-library/react-native';
+
+import App from './App';
+
+jest.mock('../discovery/HomeScreen', () => ({ HomeScreen: () => null }));
+jest.mock('@expo-google-fonts/fredoka', () => ({
+  Fredoka_600SemiBold: 1,
+  Fredoka_700Bold: 2,
+  useFonts: jest.fn(),
+}));
+
+const mockedUseFonts = jest.mocked(useFonts);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('App start-up', () => {
+  it.each([
+    ['the fonts are loaded', [true, null], false],
+    ['the fonts failed to load', [false, new Error('font')], false],
+    ['the fonts are still loading', [false, null], true],
+  ] as const)('when %s', (_case, fontState, overlayStays) => {
+    mockedUseFonts.mockReturnValue([fontState[0], fontState[1]]);
+    render(<App />);
+    // The tabs are built behind the overlay from the first drawing.
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('splash-overlay') !== null).toBe(overlayStays);
+  });
+});
