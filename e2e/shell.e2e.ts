@@ -7,7 +7,12 @@ test.use({ geolocation: lagos, permissions: ['geolocation'] });
 test('the splash leaves and the four tabs work', async ({ page }, testInfo) => {
   await openApp(page);
   const tabs = page.getByRole('tab');
-  await expect(tabs).toHaveText(['Home', 'Explore', 'Search', 'Profile']);
+  const labels = ['Home', 'Explore', 'Search', 'Profile'];
+  await expect(tabs).toHaveCount(labels.length);
+  for (const [index, label] of labels.entries()) {
+    await expect(tabs.nth(index)).toHaveAccessibleName(label);
+    await expect(tabs.nth(index)).toContainText(label);
+  }
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await snap(page, testInfo, '1 home');
 

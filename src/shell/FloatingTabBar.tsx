@@ -31,7 +31,7 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={handlePress}
             style={styles.item}
           >
