@@ -1,1 +1,110 @@
-export { PlaceholderScreen as BasketScreen } from '../shell/PlaceholderScreen';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fontStack } from '../shell/fontStack';
+import { formatNaira } from '../shell/naira';
+import type { RootStackScreenProps } from '../shell/navigation';
+import { colors, radii, spacing, typography } from '../shell/theme';
+import { BasketRow } from './BasketRow';
+import { useBasket } from './BasketProvider';
+
+export function BasketScreen({ navigation }: RootStackScreenProps<'Basket'>) {
+  const { items, kitchenName, subtotalMinor, setQuantity } = useBasket();
+  const insets = useSafeAreaInsets();
+
+  const handleBrowse = () => navigation.navigate('MainTabs');
+  const handleCheckout = () => navigation.navigate('Checkout');
+
+  if (items.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>Your basket is empty.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Browse kitchens"
+          onPress={handleBrowse}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Browse kitchens</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.todaysDishId}
+        renderItem={({ item }) => <BasketRow item={item} setQuantity={setQuantity} />}
+        ListHeaderComponent={
+          kitchenName ? (
+            <Text accessibilityRole="header" style={styles.kitchen}>
+              {kitchenName}
+            </Text>
+          ) : null
+        }
+        contentContainerStyle={styles.list}
+      />
+      <View style={[styles.footer, { paddingBottom: spacing.lg + insets.bottom }]}>
+        <View style={styles.subtotalRow}>
+          <Text style={styles.subtotalLabel}>Subtotal</Text>
+          <Text style={styles.subtotal}>{formatNaira(subtotalMinor)}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Checkout"
+          onPress={handleCheckout}
+          style={({ pressed }) => [styles.button, styles.checkout, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Checkout</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    backgroundColor: colors.pageBackground,
+  },
+  emptyText: { fontSize: 16, color: colors.muted, marginBottom: spacing.lg },
+  list: { paddingVertical: spacing.lg },
+  kitchen: {
+    fontFamily: fontStack(typography.displayFont),
+    fontSize: 20,
+    color: colors.ink,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  footer: {
+    paddingTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.paper,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  subtotalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.md,
+  },
+  subtotalLabel: { fontSize: 16, color: colors.muted },
+  subtotal: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  button: {
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.sm,
+    backgroundColor: colors.paprika,
+    alignItems: 'center',
+  },
+  checkout: { alignSelf: 'stretch' },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,59 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, radii, spacing } from '../shell/theme';
+import { basketSummary } from './basketText';
+import { useBasket } from './BasketProvider';
+
+/** The basket at a glance, at the foot of a kitchen's menu; opens the basket screen. */
+export function BasketBar() {
+  const { kitchenName, totalItems, subtotalMinor } = useBasket();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+
+  if (totalItems === 0) return null;
+
+  const summary = basketSummary(totalItems, subtotalMinor);
+  const handlePress = () => navigation.navigate('Basket');
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`View basket, ${summary}`}
+      onPress={handlePress}
+      style={({ pressed }) => [
+        styles.bar,
+        { marginBottom: spacing.lg + insets.bottom },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.summary}>
+        <Text style={styles.count}>{summary}</Text>
+        {kitchenName ? (
+          <Text style={styles.kitchen} numberOfLines={1}>
+            {kitchenName}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.action}>View basket →</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: spacing.lg,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    backgroundColor: colors.paprika,
+  },
+  pressed: { opacity: 0.9 },
+  summary: { flex: 1, marginRight: spacing.md },
+  count: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  kitchen: { color: '#fff', fontSize: 13, opacity: 0.85, marginTop: 2 },
+  action: { color: '#fff', fontSize: 15, fontWeight: '700' },
+});

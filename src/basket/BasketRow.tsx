@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatNaira } from '../shell/naira';
+import { colors, radii, spacing } from '../shell/theme';
+import type { BasketItem } from './basketStore';
+import { QuantityStepper } from './QuantityStepper';
+
+type Props = {
+  item: BasketItem;
+  setQuantity(todaysDishId: string, quantity: number): void;
+};
+
+/** One line of the basket; "−" at one portion takes the line out. */
+export function BasketRow({ item, setQuantity }: Props) {
+  const { todaysDishId, name, priceMinor, quantity } = item;
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.dish}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.each}>{`${formatNaira(priceMinor)} each`}</Text>
+      </View>
+      <QuantityStepper
+        quantity={quantity}
+        onDecrease={() => setQuantity(todaysDishId, quantity - 1)}
+        onIncrease={() => setQuantity(todaysDishId, quantity + 1)}
+        decreaseLabel={`Remove one ${name}`}
+        increaseLabel={`Add one ${name}`}
+      />
+      <Text style={styles.total}>{formatNaira(priceMinor * quantity)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.paper,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  dish: { flex: 1, marginRight: spacing.sm },
+  name: { fontSize: 16, fontWeight: '600', color: colors.ink },
+  each: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  total: {
+    minWidth: 80,
+    marginLeft: spacing.sm,
+    textAlign: 'right',
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.ink,
+  },
+});

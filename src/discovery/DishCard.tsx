@@ -1,0 +1,120 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Dish } from '../backend/records';
+import { QuantityStepper } from '../basket/QuantityStepper';
+import { colors, radii, spacing } from '../shell/theme';
+import { addButtonText, dishPriceLine, isSoldOut } from './kitchenDetailText';
+
+type Props = {
+  dish: Dish;
+  expanded: boolean;
+  /** The portions "Add to basket" adds while this card is open. */
+  quantity: number;
+  onToggle(dishId: string): void;
+  onDecrease(): void;
+  onIncrease(): void;
+  onAdd(dish: Dish): void;
+};
+
+/** One dish of today's menu; tapping it opens the stepper and the add button. */
+export function DishCard({
+  dish,
+  expanded,
+  quantity,
+  onToggle,
+  onDecrease,
+  onIncrease,
+  onAdd,
+}: Props) {
+  const name = dish.name ?? '';
+  const priceLine = dishPriceLine(dish);
+  const soldOut = isSoldOut(dish);
+
+  return (
+    <View style={[styles.card, soldOut && styles.soldOut]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, ${priceLine}`}
+        accessibilityState={{ expanded, disabled: soldOut }}
+        disabled={soldOut}
+        onPress={() => onToggle(dish.id)}
+        style={styles.summary}
+      >
+        {dish.photoUrl ? (
+          <Image
+            source={{ uri: dish.photoUrl }}
+            style={styles.photo}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        <View style={styles.text}>
+          <Text style={styles.name}>{name}</Text>
+          {dish.description ? <Text style={styles.description}>{dish.description}</Text> : null}
+          <Text style={styles.price}>{priceLine}</Text>
+        </View>
+      </Pressable>
+      {expanded ? (
+        <View style={styles.controls}>
+          <QuantityStepper
+            quantity={quantity}
+            onDecrease={onDecrease}
+            onIncrease={onIncrease}
+            decreaseLabel={`One portion fewer of ${name}`}
+            increaseLabel={`One portion more of ${name}`}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={addButtonText(dish.priceMinor ?? 0, quantity)}
+            onPress={() => onAdd(dish)}
+            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          >
+            <Text style={styles.addText}>{addButtonText(dish.priceMinor ?? 0, quantity)}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.paper,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  soldOut: { opacity: 0.6 },
+  summary: { flexDirection: 'row', padding: spacing.md },
+  photo: {
+    width: 56,
+    height: 56,
+    borderRadius: radii.sm,
+    marginRight: spacing.md,
+    backgroundColor: colors.border,
+  },
+  text: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.ink },
+  description: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  price: { fontSize: 14, fontWeight: '600', color: colors.ink, marginTop: spacing.xs },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  add: {
+    flex: 1,
+    marginLeft: spacing.md,
+    paddingVertical: spacing.sm + 2,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.paprika,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  addText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+});
