@@ -17,10 +17,28 @@ import { createRequest, type ClientConfig } from './request';
 export type { ClientConfig } from './request';
 export { ApiError, errorMessage } from './errors';
 
+type Family = Record<string, (...args: never[]) => Promise<unknown>>;
+
+// An operation that cannot build its request (an identifier that is no path segment) fails
+// like any other: through its promise, never by throwing at the caller.
+function failingThroughPromises<F extends Family>(family: F): F {
+  const wrapped = Object.entries(family).map(([name, operation]) => [
+    name,
+    (...args: never[]) => {
+      try {
+        return operation(...args);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+  ]);
+  return Object.fromEntries(wrapped) as F;
+}
+
 /** Every backend operation resolves to the answer's value, or rejects with an ApiError. */
 export function createLumaroApiClient(config: ClientConfig) {
   const request = createRequest(config);
-  return {
+  const families = {
     config: configOperations(request),
     auth: authOperations(request),
     maps: mapsOperations(request),
@@ -37,6 +55,9 @@ export function createLumaroApiClient(config: ClientConfig) {
     admin: adminOperations(request),
     reviews: reviewsOperations(request),
   };
+  return Object.fromEntries(
+    Object.entries(families).map(([name, family]) => [name, failingThroughPromises(family)]),
+  ) as typeof families;
 }
 
 export type LumaroApiClient = ReturnType<typeof createLumaroApiClient>;

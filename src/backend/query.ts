@@ -31,9 +31,20 @@ export function formSerialise(pairs: ReadonlyArray<readonly [string, QueryValue]
     .join('&');
 }
 
+export const INVALID_PATH_VALUE_MESSAGE = 'Invalid identifier in request path';
+
+// URL parsers resolve "." and ".." (also written %2E) and an empty value drops a level, so
+// none of them can stand for an identifier.
+function segment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new Error(INVALID_PATH_VALUE_MESSAGE);
+  return encodeURIComponent(text);
+}
+
 /**
  * Builds a path whose inserted values are each encoded as one segment, so that an identifier
- * holding "/", "?" or "#" cannot point the request at another resource.
+ * holding "/", "?" or "#" cannot point the request at another resource. Throws for a value
+ * that cannot be one segment.
  */
 export function path(
   strings: TemplateStringsArray,
@@ -41,7 +52,7 @@ export function path(
 ): string {
   return strings.reduce(
     (joined, piece, index) =>
-      index === 0 ? piece : `${joined}${encodeURIComponent(String(values[index - 1]))}${piece}`,
+      index === 0 ? piece : `${joined}${segment(values[index - 1])}${piece}`,
     '',
   );
 }
