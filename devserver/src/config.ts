@@ -1,0 +1,121 @@
+import path from 'node:path';
+
+export type PaymentMode = 'page' | 'bypass';
+
+export interface ServerOptions {
+  port: number;
+  host: string;
+  /** SQLite file; created and seeded when missing. */
+  dbPath: string;
+  /** Start from a fresh seed, dropping whatever the file held. */
+  reset: boolean;
+  /** Seconds between simulated kitchen steps after payment; 0 turns the simulation off. */
+  orderStepSeconds: number;
+  paymentMode: PaymentMode;
+  googleMapsApiKey: string;
+  /** /dev/* routes and the code outbox; off in production. */
+  devRoutes: boolean;
+  tokenTtlSeconds: number;
+  otpTtlSeconds: number;
+  /** Codes one identifier may be sent within otpWindowSeconds. */
+  otpMaxPerWindow: number;
+  otpWindowSeconds: number;
+  /** Where the places pass-through forwards to (scheme and host, no trailing slash). */
+  placesUpstream: string;
+  placesTimeoutMs: number;
+  logger: boolean;
+  /** Print every code sent to the console. */
+  printOutbox: boolean;
+  /** Clock in epoch milliseconds; tests may move it. */
+  now: () => number;
+}
+
+export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '.data', 'lumaro.db');
+
+export function defaultOptions(): ServerOptions {
+  return {
+    port: 4000,
+    host: '127.0.0.1',
+    dbPath: DEFAULT_DB_PATH,
+    reset: false,
+    orderStepSeconds: 30,
+    paymentMode: 'page',
+    googleMapsApiKey: '',
+    devRoutes: true,
+    tokenTtlSeconds: 30 * 24 * 60 * 60,
+    otpTtlSeconds: 10 * 60,
+    otpMaxPerWindow: 5,
+    otpWindowSeconds: 15 * 60,
+    placesUpstream: 'https://maps.googleapis.com',
+    placesTimeoutMs: 4000,
+    logger: true,
+    printOutbox: true,
+    now: () => Date.now(),
+  };
+}
+
+export class SettingsError extends Error {}
+
+function nonNegativeInteger(raw: string, name: string, max: number): number {
+  if (!/^\d+$/.test(raw) || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from 0 to ${max} (got "${raw}").`);
+  }
+  return Number(raw);
+}
+
+/** Reads the command line flags and the environment; unknown flags are refused, not ignored. */
+export function parseSettings(argv: readonly string[], env: NodeJS.ProcessEnv): ServerOptions {
+  const options = defaultOptions();
+
+  if (env.ORDER_STEP_SECONDS !== undefined && env.ORDER_STEP_SECONDS !== '') {
+    options.orderStepSeconds = nonNegativeInteger(
+      env.ORDER_STEP_SECONDS,
+      'ORDER_STEP_SECONDS',
+      86400,
+    );
+  }
+  if (env.PAYMENT_MODE !== undefined && env.PAYMENT_MODE !== '') {
+    if (env.PAYMENT_MODE !== 'page' && env.PAYMENT_MODE !== 'bypass') {
+      throw new SettingsError(
+        `PAYMENT_MODE must be "page" or "bypass" (got "${env.PAYMENT_MODE}").`,
+      );
+    }
+    options.paymentMode = env.PAYMENT_MODE;
+  }
+  options.googleMapsApiKey = (env.GOOGLE_MAPS_API_KEY ?? '').trim();
+  if (env.TOKEN_TTL_SECONDS !== undefined && env.TOKEN_TTL_SECONDS !== '') {
+    const ttl = nonNegativeInteger(env.TOKEN_TTL_SECONDS, 'TOKEN_TTL_SECONDS', 365 * 86400);
+    if (ttl === 0) throw new SettingsError('TOKEN_TTL_SECONDS must be at least 1.');
+    options.tokenTtlSeconds = ttl;
+  }
+  options.devRoutes = env.NODE_ENV !== 'production';
+
+  for (let i = 0; i < argv.length; i += 1) {
+    const flag = argv[i];
+    const takeValue = (): string => {
+      const value = argv[i + 1];
+      if (value === undefined || value.startsWith('--')) {
+        throw new SettingsError(`${flag} needs a value.`);
+      }
+      i += 1;
+      return value;
+    };
+    switch (flag) {
+      case '--port':
+        options.port = nonNegativeInteger(takeValue(), '--port', 65535);
+        break;
+      case '--host':
+        options.host = takeValue();
+        break;
+      case '--db':
+        options.dbPath = path.resolve(takeValue());
+        break;
+      case '--reset':
+        options.reset = true;
+        break;
+      default:
+        throw new SettingsError(`Unknown option ${flag}. Known: --port, --host, --db, --reset.`);
+    }
+  }
+  return options;
+}

@@ -1,0 +1,217 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { HttpError, conflict, notFound } from '../errors';
+import { type Contact, normalizeEmail, normalizePhone, parseContact } from '../identity';
+import { CHANNELS, checkCode, markCodeUsed, sendCode } from '../otp';
+import { burnPasswordCheck, hashPassword, newAccessToken, verifyPassword } from '../security';
+import { issueToken } from '../session';
+import { Checker, isObject, requireBody } from '../validate';
+
+const BAD_CONTACT = 'Enter a valid e-mail address or phone number (for example 08012345678).';
+const BAD_LOGIN = 'Invalid email/phone or password.';
+
+interface AccountRow {
+  id: string;
+  password_salt: string;
+  password_hash: string;
+}
+
+function findAccount(ctx: AppContext, contact: Contact): AccountRow | undefined {
+  const column = contact.kind === 'email' ? 'email' : 'phone';
+  return ctx.db
+    .prepare(`SELECT id, password_salt, password_hash FROM users WHERE ${column} = ?`)
+    .get(contact.value) as AccountRow | undefined;
+}
+
+function signIn(ctx: AppContext, userId: string) {
+  const accessToken = newAccessToken();
+  issueToken(ctx, userId, accessToken);
+  return { accessToken, userId };
+}
+
+function readCode(c: Checker, value: unknown, label: string): string | undefined {
+  const code = c.text(value, label, { max: 20 });
+  if (code !== undefined && !/^\d{6}$/.test(code)) {
+    c.fail(`${label} must be the 6 digits we sent you.`);
+    return undefined;
+  }
+  return code;
+}
+
+function readPassword(c: Checker, value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length === 0) {
+    c.fail(
+      value === undefined || value === '' ? 'Password is required.' : 'Password must be text.',
+    );
+    return undefined;
+  }
+  if (value.length < 6) c.fail('Password must be at least 6 characters.');
+  else if (value.length > 128) c.fail('Password must be at most 128 characters.');
+  else return value;
+  return undefined;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/auth/otp/request', async (request) => {
+    const body = requireBody(request.body);
+    const c = new Checker();
+    const identifier = c.text(body.identifier ?? body.phone, 'Email or phone number', { max: 254 });
+    const contact = identifier === undefined ? undefined : parseContact(identifier);
+    if (identifier !== undefined && !contact) c.fail(BAD_CONTACT);
+    const channel =
+      body.channel === undefined
+        ? contact?.kind === 'email'
+          ? 'email'
+          : 'sms'
+        : c.oneOf(body.channel, 'Channel', CHANNELS);
+    if (contact && channel) {
+      if (channel === 'email' && contact.kind !== 'email') {
+        c.fail('A code by e-mail needs an e-mail address.');
+      }
+      if (channel !== 'email' && contact.kind !== 'phone') {
+        c.fail('A code by SMS or WhatsApp needs a phone number.');
+      }
+    }
+    c.done();
+    sendCode(ctx, contact!.value, channel!);
+    return {
+      sent: true,
+      channel,
+      isNewUser: !findAccount(ctx, contact!),
+      expiresInSeconds: ctx.options.otpTtlSeconds,
+    };
+  });
+
+  app.post('/auth/otp/verify', async (request) => {
+    const body = requireBody(request.body);
+    const c = new Checker();
+    const identifier = c.text(body.identifier ?? body.phone, 'Email or phone number', { max: 254 });
+    const code = readCode(c, body.code, 'Code');
+    const contact = identifier === undefined ? undefined : parseContact(identifier);
+    if (identifier !== undefined && !contact) c.fail(BAD_CONTACT);
+    c.done();
+    const account = findAccount(ctx, contact!);
+    if (!account) throw notFound(`No account uses ${identifier}. Create an account first.`);
+    const codeId = checkCode(ctx, contact!.value, code!);
+    if (!markCodeUsed(ctx, codeId)) {
+      throw new HttpError(400, 'This code has already been used. Request a new code.');
+    }
+    return signIn(ctx, account.id);
+  });
+
+  app.post('/auth/login', async (request) => {
+    const body = requireBody(request.body);
+    const c = new Checker();
+    const identifier = c.text(body.identifier, 'Email or phone number', { max: 254 });
+    const password = typeof body.password === 'string' && body.password ? body.password : undefined;
+    if (password === undefined) c.fail('Password is required.');
+    c.done();
+    const contact = parseContact(identifier!);
+    const account = contact ? findAccount(ctx, contact) : undefined;
+    if (!account || password!.length > 128) {
+      await burnPasswordCheck(password!.slice(0, 128));
+      throw new HttpError(401, BAD_LOGIN);
+    }
+    if (!(await verifyPassword(password!, account.password_salt, account.password_hash))) {
+      throw new HttpError(401, BAD_LOGIN);
+    }
+    return signIn(ctx, account.id);
+  });
+
+  app.post('/auth/register', async (request, reply) => {
+    const body = requireBody(request.body);
+    const c = new Checker();
+    const firstName = c.text(body.firstName, 'First name', { max: 60 });
+    const lastName = c.text(body.lastName, 'Last name', { max: 60 });
+    const phoneText = c.text(body.phone, 'Phone number', { max: 30 });
+    const phone = phoneText === undefined ? undefined : normalizePhone(phoneText);
+    if (phoneText !== undefined && !phone) {
+      c.fail('Enter a valid phone number (for example 08012345678).');
+    }
+    const emailText = c.text(body.email, 'Email address', { max: 254 });
+    const email = emailText === undefined ? undefined : normalizeEmail(emailText);
+    if (emailText !== undefined && !email) c.fail('Enter a valid e-mail address.');
+    const password = readPassword(c, body.password);
+    const otp = readCode(c, body.otp, 'Verification code');
+    const otpIdentifierText = c.text(body.otpIdentifier, 'Where the code was sent', { max: 254 });
+    const otpContact =
+      otpIdentifierText === undefined ? undefined : parseContact(otpIdentifierText);
+    if (otpIdentifierText !== undefined && phone && email) {
+      if (!otpContact || (otpContact.value !== phone && otpContact.value !== email)) {
+        c.fail('The code must go to the phone number or e-mail address of this account.');
+      }
+    }
+    let address:
+      { name: string; lat: number; lng: number; landmark: string; city: string } | undefined;
+    if (body.address !== undefined) {
+      if (!isObject(body.address)) {
+        c.fail('Address must be an object with name, lat and lng.');
+      } else {
+        const a = body.address;
+        const name = c.text(a.name, 'Address name');
+        const lat = c.number(a.lat, 'Address latitude', { min: -90, max: 90 });
+        const lng = c.number(a.lng, 'Address longitude', { min: -180, max: 180 });
+        const landmark = c.text(a.landmark, 'Address landmark', { optional: true });
+        const city = c.text(a.city, 'Address city', { optional: true, max: 100 });
+        if (name !== undefined && lat !== undefined && lng !== undefined) {
+          address = { name, lat, lng, landmark: landmark ?? name, city: city ?? 'Lagos' };
+        }
+      }
+    }
+    c.done();
+
+    const taken = (column: 'phone' | 'email', value: string) =>
+      ctx.db.prepare(`SELECT 1 FROM users WHERE ${column} = ?`).get(value) !== undefined;
+    if (taken('phone', phone!)) {
+      throw conflict('An account with this phone number already exists. Sign in instead.');
+    }
+    if (taken('email', email!)) {
+      throw conflict('An account with this e-mail address already exists. Sign in instead.');
+    }
+    const codeId = checkCode(ctx, otpContact!.value, otp!);
+    const { salt, hash } = await hashPassword(password!);
+
+    const userId = randomUUID();
+    const now = ctx.nowIso();
+    const create = ctx.db.transaction(() => {
+      if (!markCodeUsed(ctx, codeId)) {
+        throw new HttpError(400, 'This code has already been used. Request a new code.');
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO users (id, first_name, last_name, phone, email, password_salt, password_hash, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(userId, firstName, lastName, phone, email, salt, hash, now);
+      if (address) {
+        ctx.db
+          .prepare(
+            `INSERT INTO addresses (id, user_id, label, line1, landmark, city, latitude, longitude, created_at)
+             VALUES (?, ?, 'Home', ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            randomUUID(),
+            userId,
+            address.name,
+            address.landmark,
+            address.city,
+            address.lat,
+            address.lng,
+            now,
+          );
+      }
+      return signIn(ctx, userId);
+    });
+    try {
+      const result = create();
+      return reply.status(201).send(result);
+    } catch (err) {
+      // Two registrations racing for one phone or e-mail: the second loses here.
+      if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw conflict('An account with this phone number or e-mail address already exists.');
+      }
+      throw err;
+    }
+  });
+}

@@ -1,0 +1,64 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { type AddressRow, addressRecord } from '../records';
+import { requireSelf } from '../session';
+import { Checker, requireBody } from '../validate';
+
+interface UserParams {
+  userId: string;
+}
+
+export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Params: UserParams }>('/users/:userId', async (request) => {
+    const user = requireSelf(ctx, request, request.params.userId);
+    return {
+      id: user.id,
+      fullName: `${user.first_name} ${user.last_name}`,
+      firstName: user.first_name,
+      lastName: user.last_name,
+      phone: user.phone,
+      email: user.email,
+      createdAt: user.created_at,
+    };
+  });
+
+  app.get<{ Params: UserParams }>('/users/:userId/addresses', async (request) => {
+    const user = requireSelf(ctx, request, request.params.userId);
+    const rows = ctx.db
+      .prepare(`SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at, rowid`)
+      .all(user.id) as AddressRow[];
+    return rows.map(addressRecord);
+  });
+
+  app.post<{ Params: UserParams }>('/users/:userId/addresses', async (request, reply) => {
+    const user = requireSelf(ctx, request, request.params.userId);
+    const body = requireBody(request.body);
+    const c = new Checker();
+    const label = c.text(body.label, 'Label', { optional: true, max: 40 });
+    const line1 = c.text(body.line1, 'Street address');
+    const landmark = c.text(body.landmark, 'Landmark');
+    const city = c.text(body.city, 'Town/City', { max: 100 });
+    const latitude = c.number(body.latitude, 'Latitude', { min: -90, max: 90 });
+    const longitude = c.number(body.longitude, 'Longitude', { min: -180, max: 180 });
+    c.done();
+    const row: AddressRow = {
+      id: randomUUID(),
+      user_id: user.id,
+      label: label ?? null,
+      line1: line1!,
+      landmark: landmark!,
+      city: city!,
+      latitude: latitude!,
+      longitude: longitude!,
+      created_at: ctx.nowIso(),
+    };
+    ctx.db
+      .prepare(
+        `INSERT INTO addresses (id, user_id, label, line1, landmark, city, latitude, longitude, created_at)
+         VALUES (@id, @user_id, @label, @line1, @landmark, @city, @latitude, @longitude, @created_at)`,
+      )
+      .run(row);
+    return reply.status(201).send(addressRecord(row));
+  });
+}

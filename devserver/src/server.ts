@@ -1,0 +1,138 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { type ServerOptions, defaultOptions } from './config';
+import { type AppContext, requestOrigin } from './context';
+import { type Db, openDatabase } from './db/open';
+import { badRequest, installErrorHandlers } from './errors';
+import { FaultInjector } from './faults';
+import { DailyMenu } from './menu';
+import { startOrderProgress } from './progress';
+import { registerAuthRoutes } from './routes/auth';
+import { registerDevRoutes } from './routes/dev';
+import { registerKitchenRoutes } from './routes/kitchens';
+import { registerOrderRoutes } from './routes/orders';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerPhotoRoutes } from './routes/photos';
+import { registerPlacesRoutes } from './routes/places';
+import { registerSearchRoutes } from './routes/search';
+import { registerUserRoutes } from './routes/users';
+
+// The web app runs on a loopback address (Expo on 8081, browser tests on any port).
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  db: Db;
+  options: ServerOptions;
+}
+
+function parseJson(text: string): unknown {
+  // "__proto__" keys are dropped so no parsed body can carry a prototype.
+  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
+}
+
+export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<BuiltServer> {
+  const options: ServerOptions = { ...defaultOptions(), ...overrides };
+  const db = openDatabase(options.dbPath, { reset: options.reset, nowMs: options.now() });
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Paths only: query strings hold search texts and user ids.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+            }),
+          },
+        }
+      : false,
+    bodyLimit: 100_000,
+    forceCloseConnections: true,
+  });
+
+  const menu = new DailyMenu(db, options.now);
+  menu.today();
+  const ctx: AppContext = {
+    db,
+    options,
+    menu,
+    nowIso: () => new Date(options.now()).toISOString(),
+    origin: (request) => {
+      const address = app.server.address() as AddressInfo | null;
+      return requestOrigin(request, `${options.host}:${address?.port ?? options.port}`);
+    },
+  };
+
+  installErrorHandlers(app);
+  // Bodies are JSON whatever the content type says, and an empty body is no body: the app's
+  // client sends a JSON content type even on requests without one.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    // The stand-in payment page posts plain HTML forms, whose fields nothing reads.
+    if (
+      request.url.startsWith('/pay/') &&
+      /urlencoded/i.test(request.headers['content-type'] ?? '')
+    ) {
+      return done(null, undefined);
+    }
+    try {
+      done(null, parseJson(text));
+    } catch {
+      done(badRequest(['The request body is not valid JSON.']), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+
+  const faults = new FaultInjector();
+  if (options.devRoutes) {
+    app.addHook('onRequest', (request, reply) => faults.apply(request, reply));
+    registerDevRoutes(app, ctx, faults);
+  }
+
+  registerPhotoRoutes(app);
+  registerKitchenRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerSearchRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
+  registerPlacesRoutes(app, ctx);
+
+  const stopProgress = startOrderProgress(ctx);
+  app.addHook('onClose', async () => {
+    stopProgress();
+    faults.dispose();
+    db.close();
+  });
+  return { app, db, options };
+}
+
+export interface RunningServer extends BuiltServer {
+  /** e.g. http://127.0.0.1:4000 */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const built = await buildServer(overrides);
+  try {
+    await built.app.listen({ port: built.options.port, host: built.options.host });
+  } catch (err) {
+    await built.app.close();
+    throw err;
+  }
+  const { port } = built.app.server.address() as AddressInfo;
+  const host = built.options.host.includes(':') ? `[${built.options.host}]` : built.options.host;
+  return { ...built, port, url: `http://${host}:${port}`, close: () => built.app.close() };
+}

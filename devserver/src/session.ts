@@ -1,0 +1,61 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from './context';
+import { forbidden, unauthorized } from './errors';
+import { sha256 } from './security';
+
+export interface UserRow {
+  id: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  email: string;
+  created_at: string;
+}
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string' || header.length > 300) return undefined;
+  const match = /^Bearer\s+([A-Za-z0-9_-]+)$/i.exec(header.trim());
+  return match?.[1];
+}
+
+/** The signed-in user, or undefined for no, unknown or expired token. */
+export function currentUser(ctx: AppContext, request: FastifyRequest): UserRow | undefined {
+  const token = bearerToken(request);
+  if (!token) return undefined;
+  return ctx.db
+    .prepare(
+      `SELECT u.id, u.first_name, u.last_name, u.phone, u.email, u.created_at
+       FROM access_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(sha256(token), ctx.options.now()) as UserRow | undefined;
+}
+
+export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
+  const user = currentUser(ctx, request);
+  if (!user) {
+    throw unauthorized(
+      request.headers.authorization
+        ? 'Your session has expired. Please sign in again.'
+        : 'Sign in to continue.',
+    );
+  }
+  return user;
+}
+
+/** Only the account's own user may act for it. */
+export function requireSelf(ctx: AppContext, request: FastifyRequest, userId: unknown): UserRow {
+  const user = requireUser(ctx, request);
+  if (user.id !== userId) throw forbidden('You can only see and change your own account.');
+  return user;
+}
+
+export function issueToken(ctx: AppContext, userId: string, token: string): void {
+  const now = ctx.options.now();
+  ctx.db
+    .prepare(
+      `INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
+    )
+    .run(sha256(token), userId, now, now + ctx.options.tokenTtlSeconds * 1000);
+}
