@@ -1,1 +1,214 @@
-export { PlaceholderScreen as HomeScreen } from '../shell/PlaceholderScreen';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { api } from '../backend/api';
+import { errorMessage } from '../backend/errors';
+import { readKitchenList } from '../backend/readers';
+import type { Kitchen } from '../backend/records';
+import { useBasket } from '../basket/BasketProvider';
+import { DETECTING_LABEL, type DeliveryLocation } from '../location/deliveryLocation';
+import {
+  handleSelectLocation,
+  initLocation,
+  type HomeLocationHost,
+} from '../location/homeLocation';
+import { LocationModal } from '../location/LocationModal';
+import type { MainTabScreenProps } from '../shell/navigation';
+import { colors, fonts, radii, spacing } from '../shell/theme';
+import { HomeHeader } from './HomeHeader';
+import {
+  emptyHomeLists,
+  homeView,
+  KITCHENS_FAILED_MESSAGE,
+  listOrEmpty,
+  type HomeLists,
+} from './homeState';
+import { KitchenCard } from './KitchenCard';
+
+// The floating tab bar lies over the bottom of the list.
+const TAB_BAR_ROOM = 100;
+
+const keyOfKitchen = (kitchen: Kitchen) => kitchen.id;
+
+export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
+  const { totalItems } = useBasket();
+  const [lists, setLists] = useState<HomeLists>(emptyHomeLists);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [locationLabel, setLocationLabel] = useState(DETECTING_LABEL);
+  const [currentLocation, setCurrentLocation] = useState<DeliveryLocation | null>(null);
+  const [signedIn, setSignedIn] = useState(false);
+  const [pickerShown, setPickerShown] = useState(false);
+  const [locationMissing, setLocationMissing] = useState(true);
+
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const loadKitchens = useCallback(async (lat: number, lng: number) => {
+    if (!mounted.current) return;
+    setLoading(true);
+    setError(null);
+    try {
+      const [nearby, trending, newDishes, popularDishes] = await Promise.all([
+        api.kitchens.nearby({ lat, lng }),
+        api.kitchens.trending({ lat, lng }),
+        api.dishes.new(),
+        api.dishes.popular({ lat, lng }),
+      ]);
+      if (!mounted.current) return;
+      setLists({
+        nearby: readKitchenList(nearby),
+        trending: readKitchenList(trending),
+        newDishes: listOrEmpty(newDishes),
+        popularDishes: listOrEmpty(popularDishes),
+      });
+    } catch (failure) {
+      if (mounted.current) setError(errorMessage(failure, KITCHENS_FAILED_MESSAGE));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  const host = useMemo<HomeLocationHost>(
+    () => ({
+      setLoading,
+      setErrorMessage: setError,
+      setSignedIn,
+      setLocationLabel,
+      setCurrentLocation,
+      setLocationMissing,
+      setPickerShown,
+      loadKitchens,
+      isActive: () => mounted.current,
+    }),
+    [loadKitchens],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void initLocation(host);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [host]);
+
+  const handleTryAgain = () => void initLocation(host);
+  const handlePickedLocation = useCallback(
+    (lat: number, lng: number, name: string) => void handleSelectLocation(host, lat, lng, name),
+    [host],
+  );
+  const handleClosePicker = useCallback(() => setPickerShown(false), []);
+  const handleOpenPicker = () => setPickerShown(true);
+  const handleOpenBasket = () => navigation.navigate('Basket');
+  const handleSignIn = () => navigation.navigate('SignIn');
+
+  const renderKitchen = useCallback(
+    ({ item }: { item: Kitchen }) => (
+      <KitchenCard
+        kitchen={item}
+        onPress={() => navigation.navigate('KitchenDetail', { kitchenId: item.id })}
+      />
+    ),
+    [navigation],
+  );
+
+  const view = homeView(loading, error);
+
+  if (view === 'loading') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={colors.paprika} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  if (view === 'error') {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.error}>{error}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try Again"
+          onPress={handleTryAgain}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <HomeHeader
+        locationLabel={locationLabel}
+        basketCount={totalItems}
+        signedIn={signedIn}
+        onOpenPicker={handleOpenPicker}
+        onOpenBasket={handleOpenBasket}
+        onSignIn={handleSignIn}
+      />
+      <FlatList
+        data={lists.nearby}
+        keyExtractor={keyOfKitchen}
+        renderItem={renderKitchen}
+        contentContainerStyle={styles.listContent}
+        ListHeaderComponent={
+          lists.nearby.length > 0 ? (
+            <Text accessibilityRole="header" style={styles.heading}>
+              Kitchens cooking near you today
+            </Text>
+          ) : null
+        }
+        ListEmptyComponent={
+          <Text style={styles.empty}>No kitchens cooking within range right now.</Text>
+        }
+      />
+      <LocationModal
+        visible={pickerShown}
+        dismissable={!locationMissing}
+        onClose={handleClosePicker}
+        onSelectLocation={handlePickedLocation}
+        currentLocation={currentLocation}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.pageBackground,
+  },
+  error: { fontSize: 15, color: colors.alert, textAlign: 'center', marginBottom: spacing.lg },
+  retry: {
+    backgroundColor: colors.paprika,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
+  retryText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+  listContent: { paddingTop: spacing.sm, paddingBottom: TAB_BAR_ROOM },
+  heading: {
+    fontFamily: fonts.semiBold,
+    fontSize: 20,
+    color: colors.ink,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  empty: {
+    fontSize: 15,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: spacing.xl,
+    marginHorizontal: spacing.lg,
+  },
+});

@@ -1,0 +1,133 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radii, spacing } from '../shell/theme';
+
+const logo = require('../../assets/logo.png');
+
+type Props = {
+  locationLabel: string;
+  basketCount: number;
+  signedIn: boolean;
+  onOpenPicker(): void;
+  onOpenBasket(): void;
+  onSignIn(): void;
+};
+
+export function HomeHeader({
+  locationLabel,
+  basketCount,
+  signedIn,
+  onOpenPicker,
+  onOpenBasket,
+  onSignIn,
+}: Props) {
+  return (
+    <View style={styles.row}>
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delivering to ${locationLabel}`}
+        accessibilityHint="Changes the delivery location"
+        onPress={onOpenPicker}
+        style={styles.selector}
+      >
+        <Ionicons name="location" size={20} color={colors.paprikaDark} />
+        <View style={styles.selectorLines}>
+          <Text style={styles.caption}>DELIVERING TO</Text>
+          <View style={styles.labelRow}>
+            <Text style={styles.label} numberOfLines={1}>
+              {locationLabel}
+            </Text>
+            <Ionicons name="chevron-down" size={16} color={colors.ink} />
+          </View>
+        </View>
+      </Pressable>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={basketCount > 0 ? `Basket, ${basketCount} items` : 'Basket'}
+        onPress={onOpenBasket}
+        style={styles.iconButton}
+      >
+        <Ionicons name="cart-outline" size={24} color={colors.ink} />
+        {basketCount > 0 && (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{basketCount}</Text>
+          </View>
+        )}
+      </Pressable>
+
+      {signedIn ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          style={styles.iconButton}
+        >
+          <Ionicons name="notifications-outline" size={24} color={colors.ink} />
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>3</Text>
+          </View>
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign In"
+          onPress={onSignIn}
+          style={styles.signIn}
+        >
+          <Text style={styles.signInText}>Sign In</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  logo: { width: 48, height: 48 },
+  selector: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  selectorLines: { flexShrink: 1 },
+  caption: { fontSize: 10, fontWeight: '700', letterSpacing: 0.6, color: colors.muted },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  label: { maxWidth: 160, fontFamily: fonts.semiBold, fontSize: 15, color: colors.ink },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.paper,
+  },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: radii.pill,
+    backgroundColor: colors.paprika,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10, fontWeight: '700' },
+  signIn: {
+    backgroundColor: colors.ink,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md + 2,
+    paddingVertical: spacing.sm,
+  },
+  signInText: { color: '#fff', fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,363 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type {
+  GooglePlaceData,
+  GooglePlaceDetail,
+  GooglePlacesAutocompleteRef,
+} from 'react-native-google-places-autocomplete';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../backend/api';
+import { readConfiguration } from '../backend/readers';
+import { location } from '../platform/location';
+import { log } from '../platform/log';
+import { colors, fonts, radii, spacing } from '../shell/theme';
+import type { DeliveryLocation } from './deliveryLocation';
+import { nameSearchedAddress, namePosition } from './naming';
+import { PlacesField } from './PlacesField';
+import {
+  LOOKUP_FAILED_MESSAGE,
+  notFoundMessage,
+  PERMISSION_OFF_MESSAGE,
+  POSITION_FAILED_MESSAGE,
+  RECENT_LOCATIONS,
+} from './pickerText';
+
+export type LocationModalProps = {
+  visible: boolean;
+  dismissable: boolean;
+  onClose(): void;
+  onSelectLocation(lat: number, lng: number, name: string): void;
+  currentLocation: DeliveryLocation | null;
+};
+
+const FIELD_HEIGHT = 48;
+
+function finiteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The sheet that sets the delivery location: from the position, a suggestion or a typed address. */
+export function LocationModal({
+  visible,
+  dismissable,
+  onClose,
+  onSelectLocation,
+  currentLocation,
+}: LocationModalProps) {
+  const insets = useSafeAreaInsets();
+  const [locating, setLocating] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [pending, setPending] = useState<DeliveryLocation | null>(null);
+  const [apiKey, setApiKey] = useState('');
+  const fieldRef = useRef<GooglePlacesAutocompleteRef>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // One attempt per sheet; without a key the suggestions simply stay empty.
+  useEffect(() => {
+    api.config
+      .get()
+      .then((answer) => {
+        const key = readConfiguration(answer)?.googleMapsApiKey;
+        if (mounted.current && key) setApiKey(key);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  // Each showing (and each new host location while shown) starts from the host's location.
+  const [shownWith, setShownWith] = useState<{ location: DeliveryLocation | null } | null>(null);
+  if (visible && (shownWith === null || shownWith.location !== currentLocation)) {
+    setShownWith({ location: currentLocation });
+    setPending(currentLocation ?? null);
+  } else if (!visible && shownWith !== null) {
+    setShownWith(null);
+  }
+
+  const handleUseCurrentLocation = useCallback(async () => {
+    setLocating(true);
+    setMessage(null);
+    try {
+      const permission = await location.requestForegroundPermission();
+      if (!mounted.current) return;
+      if (permission !== 'granted') {
+        setMessage(PERMISSION_OFF_MESSAGE);
+        return;
+      }
+      const fix = await location.getCurrentPosition('balanced');
+      const name = await namePosition(fix.lat, fix.lng);
+      if (!mounted.current) return;
+      setPending({ lat: fix.lat, lng: fix.lng, name });
+      setMessage(null);
+      fieldRef.current?.setAddressText(name);
+      onSelectLocation(fix.lat, fix.lng, name);
+    } catch (error) {
+      log.warn('Current location error:', error);
+      if (mounted.current) setMessage(POSITION_FAILED_MESSAGE);
+    } finally {
+      if (mounted.current) setLocating(false);
+    }
+  }, [onSelectLocation]);
+
+  const handleSuggestion = useCallback(
+    (place: GooglePlaceData, details: GooglePlaceDetail | null) => {
+      const point: unknown = details?.geometry?.location;
+      const { lat, lng } = (point ?? {}) as { lat?: unknown; lng?: unknown };
+      if (!finiteNumber(lat) || !finiteNumber(lng)) return;
+      const name = place.description;
+      setMessage(null);
+      setPending({ lat, lng, name });
+      fieldRef.current?.setAddressText(name);
+    },
+    [],
+  );
+
+  const handleManualSearch = useCallback(async (submitted: string) => {
+    const address = submitted.trim();
+    if (address === '') return;
+    try {
+      const found = await location.geocode(address);
+      if (!mounted.current) return;
+      const first = found[0];
+      if (!first) {
+        setMessage(notFoundMessage(submitted));
+        return;
+      }
+      const name = await nameSearchedAddress(submitted, first.lat, first.lng);
+      if (!mounted.current) return;
+      setPending({ lat: first.lat, lng: first.lng, name });
+      setMessage(null);
+      fieldRef.current?.setAddressText(name);
+    } catch {
+      if (mounted.current) setMessage(LOOKUP_FAILED_MESSAGE);
+    }
+  }, []);
+
+  const handleConfirm = () => {
+    if (pending) onSelectLocation(pending.lat, pending.lng, pending.name);
+  };
+
+  const handleChange = () => setPending(null);
+
+  // Without a location the customer must choose one: the back request is swallowed.
+  const handleRequestClose = () => {
+    if (dismissable) onClose();
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={handleRequestClose}
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
+        <View style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>
+              Change Delivery Location
+            </Text>
+            {dismissable && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={8}
+                onPress={onClose}
+              >
+                <Ionicons name="close" size={24} color={colors.ink} />
+              </Pressable>
+            )}
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={locating ? 'Locating...' : 'Use current location'}
+            accessibilityState={{ disabled: locating, busy: locating }}
+            disabled={locating}
+            onPress={handleUseCurrentLocation}
+            style={[styles.currentButton, locating && styles.currentButtonBusy]}
+          >
+            <Ionicons name="locate" size={20} color={colors.paprikaDark} />
+            <Text style={styles.currentText}>
+              {locating ? 'Locating...' : 'Use current location'}
+            </Text>
+          </Pressable>
+
+          <View style={styles.body}>
+            <View style={styles.fieldSpace} />
+
+            {message !== null && (
+              <View style={styles.notice}>
+                <Ionicons name="information-circle-outline" size={19} color={colors.paprikaDark} />
+                <Text style={styles.noticeText}>{message}</Text>
+              </View>
+            )}
+
+            {pending && (
+              <View style={styles.pending}>
+                <Ionicons name="location" size={20} color={colors.paprikaDark} />
+                <Text style={styles.pendingName} numberOfLines={2}>
+                  {pending.name}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Change"
+                  hitSlop={8}
+                  onPress={handleChange}
+                >
+                  <Text style={styles.changeText}>Change</Text>
+                </Pressable>
+              </View>
+            )}
+
+            <Text style={styles.recentLabel}>RECENT LOCATIONS</Text>
+            <ScrollView style={styles.recentList} keyboardShouldPersistTaps="always">
+              {RECENT_LOCATIONS.map((entry) => (
+                <View key={entry.title} style={styles.recentRow}>
+                  <Ionicons name="time-outline" size={20} color={colors.muted} />
+                  <View style={styles.recentLines}>
+                    <Text style={styles.recentTitle}>{entry.title}</Text>
+                    <Text style={styles.recentAddress} numberOfLines={1}>
+                      {entry.address}
+                    </Text>
+                  </View>
+                </View>
+              ))}
+            </ScrollView>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Confirm Location"
+              accessibilityState={{ disabled: pending === null }}
+              disabled={pending === null}
+              onPress={handleConfirm}
+              style={[styles.confirm, pending === null && styles.confirmDisabled]}
+            >
+              <Text style={[styles.confirmText, pending === null && styles.confirmTextDisabled]}>
+                Confirm Location
+              </Text>
+            </Pressable>
+
+            {/* Last, so that its suggestion list is drawn over everything above. */}
+            <PlacesField
+              apiKey={apiKey}
+              fieldRef={fieldRef}
+              onSuggestion={handleSuggestion}
+              onSubmit={handleManualSearch}
+            />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    height: '80%',
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: radii.lg + 6,
+    borderTopRightRadius: radii.lg + 6,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#D1D5DB',
+    marginBottom: spacing.md,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.md,
+    minHeight: 28,
+  },
+  title: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.ink },
+  currentButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  currentButtonBusy: { opacity: 0.7 },
+  currentText: { fontSize: 15, fontWeight: '600', color: colors.paprikaDark },
+  body: { flex: 1 },
+  fieldSpace: { height: FIELD_HEIGHT, marginBottom: spacing.md },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    backgroundColor: '#FFF7ED',
+    borderColor: '#FED7AA',
+  },
+  noticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: '#9A3412' },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    backgroundColor: '#F0FDF4',
+    borderColor: '#BBF7D0',
+  },
+  pendingName: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.ink },
+  changeText: { fontSize: 14, fontWeight: '700', color: colors.paprikaDark },
+  recentLabel: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    color: colors.muted,
+    marginBottom: spacing.sm,
+  },
+  recentList: { flex: 1 },
+  recentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  recentLines: { flex: 1 },
+  recentTitle: { fontSize: 15, fontWeight: '600', color: colors.ink },
+  recentAddress: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  confirm: {
+    marginTop: spacing.md,
+    paddingVertical: spacing.lg - 2,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    backgroundColor: colors.paprikaDark,
+  },
+  confirmDisabled: { backgroundColor: '#E5E7EB' },
+  confirmText: { fontSize: 16, fontWeight: '700', color: '#fff' },
+  confirmTextDisabled: { color: colors.muted },
+});

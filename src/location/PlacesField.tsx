@@ -1,0 +1,123 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import {
+  StyleSheet,
+  type NativeSyntheticEvent,
+  type TextInputSubmitEditingEventData,
+} from 'react-native';
+import {
+  GooglePlacesAutocomplete,
+  type GooglePlaceData,
+  type GooglePlaceDetail,
+  type GooglePlacesAutocompleteRef,
+} from 'react-native-google-places-autocomplete';
+
+import { colors, radii, spacing } from '../shell/theme';
+import { placesRequestUrl } from './placesRequestUrl';
+import { SuggestionRow } from './SuggestionRow';
+
+// Until the backend hands out a key, the control lives under this identity; the key's arrival
+// re-creates it, which empties its field and list.
+const NO_KEY_IDENTITY = 'places-without-key';
+
+type Props = {
+  apiKey: string;
+  fieldRef: RefObject<GooglePlacesAutocompleteRef | null>;
+  onSuggestion(place: GooglePlaceData, details: GooglePlaceDetail | null): void;
+  onSubmit(text: string): void;
+};
+
+const renderSearchGlyph = () => <Ionicons name="search" size={20} color={colors.muted} />;
+const renderSuggestion = (place: GooglePlaceData) => (
+  <SuggestionRow description={place.description ?? ''} />
+);
+
+/** The address field with Google Places suggestions under it. */
+export function PlacesField({ apiKey, fieldRef, onSuggestion, onSubmit }: Props) {
+  const query = useMemo(
+    () => ({ key: apiKey, language: 'en', components: 'country:ng' }),
+    [apiKey],
+  );
+
+  // The control re-wires its handlers when these props change identity, so they stay stable
+  // and read the latest callback through a ref.
+  const submitRef = useRef(onSubmit);
+  useLayoutEffect(() => {
+    submitRef.current = onSubmit;
+  });
+  const textInputProps = useMemo(
+    () => ({
+      accessibilityLabel: 'Enter a new address',
+      placeholderTextColor: colors.muted,
+      returnKeyType: 'search' as const,
+      autoCorrect: false,
+      onSubmitEditing: (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) =>
+        submitRef.current(event.nativeEvent.text ?? fieldRef.current?.getAddressText() ?? ''),
+    }),
+    [fieldRef],
+  );
+
+  return (
+    <GooglePlacesAutocomplete
+      key={apiKey === '' ? NO_KEY_IDENTITY : apiKey}
+      ref={fieldRef}
+      placeholder="Enter a new address"
+      query={query}
+      fetchDetails
+      debounce={300}
+      minLength={1}
+      disableScroll
+      isRowScrollable={false}
+      keyboardShouldPersistTaps="always"
+      onPress={onSuggestion}
+      renderLeftButton={renderSearchGlyph}
+      renderRow={renderSuggestion}
+      textInputProps={textInputProps}
+      requestUrl={placesRequestUrl}
+      styles={placesStyles}
+    />
+  );
+}
+
+const placesStyles = StyleSheet.create({
+  // Spans the sheet's body with touches passing through its empty part, so the list can float
+  // over what lies below the field and still be tapped on Android.
+  container: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    elevation: 10,
+  },
+  textInputContainer: {
+    alignItems: 'center',
+    backgroundColor: colors.paper,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    paddingLeft: spacing.md,
+  },
+  textInput: {
+    height: 46,
+    marginBottom: 0,
+    backgroundColor: 'transparent',
+    color: colors.ink,
+    fontSize: 15,
+  },
+  listView: {
+    flexGrow: 0,
+    marginTop: spacing.xs,
+    backgroundColor: colors.paper,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  row: { paddingVertical: spacing.md, paddingHorizontal: spacing.md },
+});

@@ -1,0 +1,99 @@
+import { loadAuth } from '../backend/authStore';
+import { location } from '../platform/location';
+import { log } from '../platform/log';
+import {
+  readHomeLocation,
+  readStoredLocationText,
+  writeDeliveryLocationQuietly,
+  type DeliveryLocation,
+} from './deliveryLocation';
+import { namePosition } from './naming';
+
+/** The parts of Home's state that the detection and a picked location set. */
+export type HomeLocationHost = {
+  setLoading(on: boolean): void;
+  setErrorMessage(message: string | null): void;
+  setSignedIn(signedIn: boolean): void;
+  setLocationLabel(label: string): void;
+  setCurrentLocation(location: DeliveryLocation): void;
+  setLocationMissing(missing: boolean): void;
+  setPickerShown(shown: boolean): void;
+  loadKitchens(lat: number, lng: number): Promise<void>;
+  /** False once Home has gone: the steps still under way then change nothing more. */
+  isActive(): boolean;
+};
+
+function applyLocation(home: HomeLocationHost, chosen: DeliveryLocation): void {
+  home.setLocationLabel(chosen.name);
+  home.setCurrentLocation(chosen);
+  home.setLocationMissing(false);
+}
+
+/** A fix, or undefined when the position cannot be had (the warning is logged). */
+async function positionFix(): Promise<{ lat: number; lng: number } | undefined> {
+  try {
+    return await location.getCurrentPosition('balanced');
+  } catch (error) {
+    log.warn('GPS position detection error:', error);
+    return undefined;
+  }
+}
+
+/**
+ * Home's start-up detection: a usable stored location, else a position fix (which is then
+ * stored), else the picker, which stays undismissable until a location is chosen.
+ */
+export async function initLocation(home: HomeLocationHost): Promise<void> {
+  try {
+    home.setLoading(true);
+    home.setErrorMessage(null);
+
+    const auth = await loadAuth();
+    if (!home.isActive()) return;
+    home.setSignedIn(typeof auth.token === 'string' && auth.token !== '');
+
+    const stored = readHomeLocation(await readStoredLocationText());
+    if (!home.isActive()) return;
+    if (stored) {
+      applyLocation(home, stored);
+      await home.loadKitchens(stored.lat, stored.lng);
+      return;
+    }
+
+    const permission = await location.requestForegroundPermission();
+    if (!home.isActive()) return;
+    if (permission === 'granted') {
+      const fix = await positionFix();
+      if (!home.isActive()) return;
+      if (fix) {
+        const name = await namePosition(fix.lat, fix.lng);
+        if (!home.isActive()) return;
+        const detected = { lat: fix.lat, lng: fix.lng, name };
+        applyLocation(home, detected);
+        await writeDeliveryLocationQuietly(detected);
+        if (!home.isActive()) return;
+        await home.loadKitchens(fix.lat, fix.lng);
+        return;
+      }
+    }
+  } catch (error) {
+    log.warn('initLocation error:', error);
+  }
+  if (!home.isActive()) return;
+  home.setLoading(false);
+  home.setPickerShown(true);
+}
+
+/** Home's answer to a location handed over by the picker. */
+export async function handleSelectLocation(
+  home: HomeLocationHost,
+  lat: number,
+  lng: number,
+  name: string,
+): Promise<void> {
+  applyLocation(home, { lat, lng, name });
+  home.setPickerShown(false);
+  await writeDeliveryLocationQuietly({ lat, lng, name });
+  if (!home.isActive()) return;
+  void home.loadKitchens(lat, lng);
+}

@@ -1,0 +1,18 @@
+import { Platform } from 'react-native';
+
+import { resolveBaseUrl } from '../backend/baseUrl';
+
+// Written as this exact expression so that Expo inlines the setting at build time.
+const apiUrlSetting = process.env.EXPO_PUBLIC_API_URL;
+
+/** Where the backend passes Places requests through to Google, for the browser build. */
+export const PLACES_PASS_THROUGH_PATH = '/maps/api';
+
+/**
+ * Browsers may not call Google's Places web service directly, so the web build goes through the
+ * backend; phones call Google themselves (the control picks by platform).
+ */
+export const placesRequestUrl = {
+  useOnPlatform: 'web',
+  url: resolveBaseUrl(apiUrlSetting, Platform.OS) + PLACES_PASS_THROUGH_PATH,
+} as const;

@@ -1,0 +1,91 @@
+import * as Location from 'expo-location';
+
+/** A point in decimal degrees. */
+export type Coordinates = { lat: number; lng: number };
+
+/** The parts of a reverse-geocoded address that the app names places by. */
+export type GeocodedAddress = {
+  city?: string | null;
+  subregion?: string | null;
+  district?: string | null;
+  name?: string | null;
+  region?: string | null;
+};
+
+/**
+ * `balanced` is the middle setting of the service (neither coarse nor finest); `default` leaves
+ * the choice to the service.
+ */
+export type PositionAccuracy = 'balanced' | 'default';
+
+export type LocationSeam = {
+  /** Asks for foreground permission; resolves to the answer's status ("granted", "denied", …). */
+  requestForegroundPermission(): Promise<string>;
+  /** The current position; fails when it cannot be had within POSITION_TIMEOUT_MS. */
+  getCurrentPosition(accuracy: PositionAccuracy): Promise<Coordinates>;
+  /** Addresses at a point, best first; empty when there is none or the lookup fails. */
+  reverseGeocode(point: Coordinates): Promise<GeocodedAddress[]>;
+  /** Points for an address text, best first; empty when nothing is found. Fails on a lookup error. */
+  geocode(address: string): Promise<Coordinates[]>;
+};
+
+/**
+ * Some Android phones never answer a position request. Past this bound the request fails like
+ * any other position failure, so nothing waits for ever.
+ */
+export const POSITION_TIMEOUT_MS = 15_000;
+
+export class PositionTimeoutError extends Error {
+  constructor() {
+    super(`No position within ${POSITION_TIMEOUT_MS / 1000} s.`);
+    this.name = 'PositionTimeoutError';
+  }
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PositionTimeoutError()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export const location: LocationSeam = {
+  async requestForegroundPermission() {
+    const answer = await Location.requestForegroundPermissionsAsync();
+    return answer.status;
+  },
+
+  async getCurrentPosition(accuracy) {
+    const options = accuracy === 'balanced' ? { accuracy: Location.Accuracy.Balanced } : {};
+    const fix = await withTimeout(Location.getCurrentPositionAsync(options), POSITION_TIMEOUT_MS);
+    return { lat: fix.coords.latitude, lng: fix.coords.longitude };
+  },
+
+  // The browser build has no geocoder and answers [], which reads as "no address" like a
+  // failed lookup does on a phone.
+  async reverseGeocode({ lat, lng }) {
+    try {
+      const addresses = await Location.reverseGeocodeAsync({ latitude: lat, longitude: lng });
+      return Array.isArray(addresses) ? addresses : [];
+    } catch {
+      return [];
+    }
+  },
+
+  async geocode(address) {
+    const found = await Location.geocodeAsync(address);
+    return (Array.isArray(found) ? found : []).map((point) => ({
+      lat: point.latitude,
+      lng: point.longitude,
+    }));
+  },
+};
