@@ -56,12 +56,15 @@ export function goBack(): void {
   act(() => navigationRef.goBack());
 }
 
+/** The native views of one kind now on screen, e.g. "Image". */
+export function hostViews(type: string): { props: Record<string, unknown> }[] {
+  return screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === type);
+}
+
 // Native-stack hands each screen's header to the native side as one config element.
 export function topHeaderTitle(): string | undefined {
-  const configs = screen.UNSAFE_root.findAll(
-    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
-  );
-  return (configs[configs.length - 1]?.props as { title?: string } | undefined)?.title;
+  const configs = hostViews('RNSScreenStackHeaderConfig');
+  return configs[configs.length - 1]?.props.title as string | undefined;
 }
 
 export type Deferred<T> = {

@@ -7,6 +7,7 @@ import {
   deferred,
   fillBasket,
   goBack,
+  hostViews,
   navigationRef,
   openKitchen,
   renderApp,
@@ -16,6 +17,7 @@ import { showAlert, type AlertButton } from '../platform/alert';
 
 jest.mock('../backend/api', () => ({ api: { kitchens: { byId: jest.fn() } } }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('./HomeScreen', () => require('../basket/testHome'));
 
 const byId = jest.mocked(api.kitchens.byId);
@@ -36,6 +38,7 @@ const mamaPut = {
       id: 'd1',
       name: 'Jollof Rice',
       description: 'Smoky party rice',
+      photoUrl: 'https://img.test/jollof.jpg',
       priceMinor: 150000,
       portionsRemaining: 4,
     },
@@ -95,6 +98,10 @@ describe('loading the kitchen', () => {
     expect(screen.getByText('Lekki Phase 1, Lagos')).toBeOnTheScreen();
     expect(screen.getByText('★ 4.5 (12 reviews)')).toBeOnTheScreen();
     expect(screen.getByText('Smoky party rice')).toBeOnTheScreen();
+    expect(hostViews('Image').map((image) => image.props.source)).toEqual([
+      { uri: 'https://img.test/mama.jpg' },
+      { uri: 'https://img.test/jollof.jpg' },
+    ]);
     expect(screen.getByText('₦1,500 · 4 left')).toBeOnTheScreen();
     expect(screen.getByText('₦2,500.5 · 1 left')).toBeOnTheScreen();
     // The backend's order, nothing sorted or left out.
@@ -132,9 +139,7 @@ describe('loading the kitchen', () => {
     expect(screen.getByText('No dishes posted for today yet.')).toBeOnTheScreen();
     expect(screen.queryByText('New kitchen')).toBeNull();
     expect(screen.getByText('Yaba, Lagos')).toBeOnTheScreen();
-    expect(screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Image')).toHaveLength(
-      0,
-    );
+    expect(hostViews('Image')).toHaveLength(0);
   });
 
   it.each([
