@@ -23,10 +23,11 @@ async function start(lines: BasketItem[]) {
 }
 
 describe('the basket bar', () => {
-  it.each([
+  it.each<[string, BasketItem[], string]>([
     ['one line of one portion', [{ ...jollof, quantity: 1 }], '1 item · ₦1,500'],
     ['one line of two portions', [{ ...jollof, quantity: 2 }], '2 items · ₦3,000'],
     [
+      'two lines',
       [
         { ...jollof, quantity: 2 },
         { ...egusi, quantity: 1 },
