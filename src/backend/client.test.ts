@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { createLumaroApiClient } from './client';
 import { ApiError, errorMessage } from './errors';
 import { createRequest } from './request';
-import { startTestServer, useNodeFetch, type TestServer } from './testServer';
+import { startTestServer, installNodeFetch, type TestServer } from './testServer';
 
-useNodeFetch();
+installNodeFetch();
 
 let server: TestServer;
 let token: string | null | undefined;

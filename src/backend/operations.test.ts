@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createLumaroApiClient, type LumaroApiClient } from './client';
 import { INVALID_PATH_VALUE_MESSAGE } from './query';
-import { startTestServer, useNodeFetch, type TestServer } from './testServer';
+import { startTestServer, installNodeFetch, type TestServer } from './testServer';
 
-const addresses = useNodeFetch();
+const addresses = installNodeFetch();
 
 let server: TestServer;
 let api: LumaroApiClient;

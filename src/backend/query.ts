@@ -25,7 +25,7 @@ function formEncode(text: string): string {
  * application/x-www-form-urlencoded, as the WHATWG URL serialiser writes it. Written by hand
  * because React Native's URLSearchParams encodes differently (a blank as %20).
  */
-export function formSerialise(pairs: ReadonlyArray<readonly [string, QueryValue]>): string {
+export function formSerialise(pairs: readonly (readonly [string, QueryValue])[]): string {
   return pairs
     .map(([name, value]) => `${formEncode(name)}=${formEncode(textForm(value))}`)
     .join('&');
@@ -48,7 +48,7 @@ function segment(value: string | number): string {
  */
 export function path(
   strings: TemplateStringsArray,
-  ...values: ReadonlyArray<string | number>
+  ...values: readonly (string | number)[]
 ): string {
   return strings.reduce(
     (joined, piece, index) =>

@@ -66,7 +66,7 @@ export async function startTestServer(): Promise<TestServer> {
  * keeps Node's own as `originalfetch`. Call at the top of a test file that talks to a server.
  * The returned list holds each address handed to fetch, before the URL parser normalises it.
  */
-export function useNodeFetch(): string[] {
+export function installNodeFetch(): string[] {
   const addresses: string[] = [];
   const saved = globalThis.fetch;
   beforeAll(() => {

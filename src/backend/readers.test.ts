@@ -1,0 +1,203 @@
+import {
+  checkoutAmounts,
+  readAddressList,
+  readAuthResult,
+  readCheckoutPreview,
+  readCodeRequestResult,
+  readConfiguration,
+  readDishes,
+  readKitchen,
+  readKitchenList,
+  readOrder,
+  readOrderList,
+  readPaymentInitiation,
+  readRecentSearches,
+  readSearchResults,
+  readUser,
+} from './readers';
+
+const dish = { id: 'd1', name: 'Jollof', priceMinor: 250000, portionsRemaining: 4 };
+
+describe('well-formed answers', () => {
+  it('reads a kitchen with its dishes and ignores extra fields', () => {
+    const answer = {
+      id: 'k1',
+      kitchenName: "Mama Ada's",
+      city: 'Lagos',
+      landmark: 'Yaba market',
+      isNewKitchen: true,
+      averageRating: 4.5,
+      reviewCount: 12,
+      ownerPhone: '0801',
+      dishes: [{ ...dish, description: 'Smoky', photoUrl: 'https://x/j.jpg', cost: 1 }],
+    };
+    expect(readKitchen(answer)).toStrictEqual({
+      id: 'k1',
+      kitchenName: "Mama Ada's",
+      city: 'Lagos',
+      landmark: 'Yaba market',
+      isNewKitchen: true,
+      averageRating: 4.5,
+      reviewCount: 12,
+      dishes: [{ ...dish, description: 'Smoky', photoUrl: 'https://x/j.jpg' }],
+    });
+  });
+
+  it('reads a nearby kitchen without dishes and a detail without distance', () => {
+    expect(readKitchenList([{ id: 'k1', kitchenName: 'A', distanceKm: 1.2 }])).toStrictEqual([
+      { id: 'k1', kitchenName: 'A', distanceKm: 1.2 },
+    ]);
+    expect(readKitchen({ id: 'k2', dishes: [] })).toStrictEqual({ id: 'k2', dishes: [] });
+  });
+
+  it('reads a preview without a delivery fee, which counts as 0', () => {
+    const preview = readCheckoutPreview({
+      subtotalMinor: 500000,
+      serviceChargeMinor: 10000,
+      totalMinor: 510000,
+    });
+    expect(preview).toStrictEqual({
+      subtotalMinor: 500000,
+      serviceChargeMinor: 10000,
+      totalMinor: 510000,
+    });
+    expect(checkoutAmounts(preview)).toEqual({
+      subtotalMinor: 500000,
+      deliveryFeeMinor: 0,
+      serviceChargeMinor: 10000,
+      totalMinor: 510000,
+    });
+    expect(checkoutAmounts(undefined).totalMinor).toBe(0);
+  });
+
+  it('reads an order with its nested records', () => {
+    const order = {
+      id: 'o1',
+      lifecycleStatus: 'READY_FOR_PICKUP',
+      payment: { status: 'PAID', reference: 'r' },
+      totalMinor: 510000,
+      items: [{ quantity: 2, todaysDish: { dish: { name: 'Jollof' } } }],
+      provider: { kitchenName: 'A' },
+      placedAt: '2025-02-01T12:00:00Z',
+      createdAt: '2025-02-01T11:59:00Z',
+      deliveryOtp: '4821',
+    };
+    expect(readOrder(order)).toStrictEqual({ ...order, payment: { status: 'PAID' } });
+    expect(readOrderList([order, { id: 'o2' }]).map((o) => o.id)).toEqual(['o1', 'o2']);
+  });
+
+  it('reads search results, recent searches and the small answers', () => {
+    expect(
+      readSearchResults({
+        meals: [
+          {
+            dish: { name: 'Egusi', priceMinor: 150000, provider: { kitchenName: 'B' } },
+            isAvailable: false,
+          },
+        ],
+        kitchens: [{ kitchen: { kitchenName: 'B', city: 'Ibadan' } }],
+      }),
+    ).toStrictEqual({
+      meals: [
+        {
+          dish: { name: 'Egusi', priceMinor: 150000, provider: { kitchenName: 'B' } },
+          isAvailable: false,
+        },
+      ],
+      kitchens: [{ kitchen: { kitchenName: 'B', city: 'Ibadan' } }],
+    });
+    expect(readRecentSearches(['suya', 3, 'amala'])).toEqual(['suya', 'amala']);
+    expect(readAuthResult({ accessToken: 't', userId: 'u', role: 'CUSTOMER' })).toStrictEqual({
+      accessToken: 't',
+      userId: 'u',
+    });
+    expect(readCodeRequestResult({ sent: true })).toStrictEqual({});
+    expect(readUser({ fullName: 'Ada Obi', phone: '0801' })).toStrictEqual({
+      fullName: 'Ada Obi',
+      phone: '0801',
+    });
+    expect(readConfiguration({ googleMapsApiKey: 'key' })).toStrictEqual({
+      googleMapsApiKey: 'key',
+    });
+    expect(readPaymentInitiation({ authorizationUrl: 'https://pay/x' })).toStrictEqual({
+      authorizationUrl: 'https://pay/x',
+    });
+    expect(
+      readAddressList([{ id: 'a1', line1: '3 Ada St', landmark: 'M', city: 'Lagos' }]),
+    ).toStrictEqual([{ id: 'a1', line1: '3 Ada St', landmark: 'M', city: 'Lagos' }]);
+  });
+});
+
+describe('malformed answers read without throwing', () => {
+  it.each([
+    [
+      'a price given as text',
+      () => readDishes([{ ...dish, priceMinor: '2500' }]),
+      [{ id: 'd1', name: 'Jollof', portionsRemaining: 4 }],
+    ],
+    [
+      'a price that is not finite',
+      () => readDishes([{ id: 'd1', priceMinor: Infinity }]),
+      [{ id: 'd1' }],
+    ],
+    [
+      'dishes that are no list',
+      () => readKitchen({ id: 'k1', dishes: { d1: dish } }),
+      { id: 'k1' },
+    ],
+    [
+      'dish entries without an id',
+      () => readDishes([null, 'd1', { name: 'x' }, { id: '' }, dish]),
+      [dish],
+    ],
+    ['a kitchen without an id', () => readKitchen({ kitchenName: 'A' }), undefined],
+    ['a kitchen with a numeric id', () => readKitchen({ id: 7 }), undefined],
+    ['a kitchen list that is an object', () => readKitchenList({ kitchens: [] }), []],
+    [
+      'mistyped kitchen fields',
+      () => readKitchen({ id: 'k1', kitchenName: 5, isNewKitchen: 'yes', reviewCount: null }),
+      { id: 'k1' },
+    ],
+    ['an answer that is text', () => readUser('Unauthorized'), undefined],
+    ['an answer that is a list', () => readCheckoutPreview([1, 2]), undefined],
+    ['an answer that is null', () => readAuthResult(null), undefined],
+    [
+      'a token that is no text',
+      () => readAuthResult({ accessToken: 12, userId: 'u' }),
+      { userId: 'u' },
+    ],
+    [
+      'search lists that are no lists',
+      () => readSearchResults({ meals: 'none', kitchens: null }),
+      {},
+    ],
+    [
+      'search entries of the wrong kind',
+      () =>
+        readSearchResults({
+          meals: [null, { dish: 'x', isAvailable: 1 }],
+          kitchens: [{ kitchen: [] }],
+        }),
+      { meals: [{}], kitchens: [{}] },
+    ],
+    [
+      'order items of the wrong kind',
+      () =>
+        readOrder({
+          id: 'o1',
+          items: [3, { quantity: '2', todaysDish: { dish: null } }],
+          payment: 'PAID',
+        }),
+      { id: 'o1', items: [{ todaysDish: {} }] },
+    ],
+    [
+      'an order list with bad entries',
+      () => readOrderList([{ id: 'o1' }, { total: 3 }, 'o2']),
+      [{ id: 'o1' }],
+    ],
+    ['an address list that is no list', () => readAddressList('none'), []],
+    ['recent searches that are no list', () => readRecentSearches({}), []],
+  ])('%s', (_case, read, expected) => {
+    expect(read()).toStrictEqual(expected);
+  });
+});
