@@ -24,9 +24,9 @@ export function registerDevRoutes(
     const rows = ctx.db
       .prepare(
         `SELECT identifier, channel, code, sent_at AS sentAt FROM outbox
-         WHERE ?1 IS NULL OR identifier = ?1 ORDER BY id DESC LIMIT 100`,
+         WHERE @key IS NULL OR identifier = @key ORDER BY id DESC LIMIT 100`,
       )
-      .all(key ?? null);
+      .all({ key: key ?? null });
     return rows;
   });
 

@@ -1,0 +1,252 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  type ErrorAnswer,
+  TestClock,
+  type TestServer,
+  latestCode,
+  newContacts,
+  signUp,
+  startTestServer,
+} from './helpers';
+
+describe('accounts', () => {
+  let server: TestServer;
+  let clock: TestClock;
+
+  before(async () => {
+    clock = new TestClock();
+    server = await startTestServer({ now: clock.now });
+  });
+  after(() => server.stop());
+
+  const requestCode = (identifier: string, channel: 'email' | 'sms' | 'whatsapp' = 'sms') =>
+    server.call<{ isNewUser: boolean } & ErrorAnswer>('POST', '/auth/otp/request', {
+      body: { identifier, phone: identifier, channel },
+    });
+  const verify = (identifier: string, code: string) =>
+    server.call<{ accessToken: string; userId: string } & ErrorAnswer>('POST', '/auth/otp/verify', {
+      body: { identifier, phone: identifier, code },
+    });
+
+  it('tells new contacts from existing ones, in any spelling of the contact', async () => {
+    const ada = await signUp(server);
+    const international = `+234${ada.phone.slice(1)}`;
+    for (const identifier of [ada.phone, international, ada.email.toUpperCase()]) {
+      const res = await requestCode(identifier, identifier.includes('@') ? 'email' : 'sms');
+      assert.equal(res.status, 200);
+      assert.equal(res.body.isNewUser, false, identifier);
+    }
+    assert.equal((await requestCode(newContacts().phone, 'whatsapp')).body.isNewUser, true);
+  });
+
+  it('signs in with a code once, and only with the newest code', async () => {
+    const ada = await signUp(server);
+    await requestCode(ada.phone);
+    const first = await latestCode(server, ada.phone);
+    await requestCode(ada.phone);
+    const second = await latestCode(server, ada.phone);
+    if (first !== second) {
+      assert.equal(
+        (await verify(ada.phone, first)).body.message,
+        'The code is not correct. Check it and try again.',
+      );
+    }
+    const ok = await verify(ada.phone, second);
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.userId, ada.userId);
+    await server.client(ok.body.accessToken).users.profile(ada.userId);
+    const again = await verify(ada.phone, second);
+    assert.equal(again.status, 400);
+    assert.equal(again.body.message, 'This code has already been used. Request a new code.');
+  });
+
+  it('lets a code expire after ten minutes', async () => {
+    const ada = await signUp(server);
+    await requestCode(ada.phone);
+    const code = await latestCode(server, ada.phone);
+    clock.advance(10 * 60 * 1000 + 1);
+    assert.equal(
+      (await verify(ada.phone, code)).body.message,
+      'This code has expired. Request a new code.',
+    );
+  });
+
+  it('kills a code after five wrong guesses', async () => {
+    const ada = await signUp(server);
+    await requestCode(ada.phone);
+    const code = await latestCode(server, ada.phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) await verify(ada.phone, wrong);
+    assert.equal(
+      (await verify(ada.phone, code)).body.message,
+      'Too many wrong codes. Request a new code.',
+    );
+  });
+
+  it('limits codes per contact to five in fifteen minutes', async () => {
+    const { phone } = newContacts();
+    for (let i = 0; i < 5; i += 1) assert.equal((await requestCode(phone)).status, 200);
+    const refused = await requestCode(phone);
+    assert.equal(refused.status, 429);
+    assert.match(
+      refused.body.message as string,
+      /^Too many codes were requested for \d+\. Try again in 15 minutes\.$/,
+    );
+    // Another contact is not affected.
+    assert.equal((await requestCode(newContacts().phone)).status, 200);
+    clock.advance(15 * 60 * 1000 + 1);
+    assert.equal((await requestCode(phone)).status, 200);
+  });
+
+  it('refuses a code sign-in for a contact without an account', async () => {
+    const { phone } = newContacts();
+    await requestCode(phone);
+    const res = await verify(phone, await latestCode(server, phone));
+    assert.equal(res.status, 404);
+    assert.equal(res.body.message, `No account uses ${phone}. Create an account first.`);
+  });
+
+  it('signs in with a password by phone or e-mail and refuses wrong ones alike', async () => {
+    const ada = await signUp(server);
+    const api = server.client();
+    for (const identifier of [ada.phone, ada.email, ` ${ada.email.toUpperCase()} `.trim()]) {
+      const res = (await api.auth.login(identifier, ada.password)) as { userId: string };
+      assert.equal(res.userId, ada.userId);
+    }
+    for (const [identifier, password] of [
+      [ada.phone, 'wrong-password'],
+      [newContacts().phone, ada.password],
+      ['nobody@example.com', ada.password],
+    ]) {
+      await assert.rejects(api.auth.login(identifier, password), {
+        status: 401,
+        message: 'Invalid email/phone or password.',
+      });
+    }
+  });
+
+  it('registers only with the newest code sent to the phone or e-mail of the account', async () => {
+    const { phone, email } = newContacts();
+    const api = server.client();
+    const registration = {
+      firstName: 'Bola',
+      lastName: 'Ade',
+      phone,
+      email,
+      password: 'pounded-yam',
+    };
+    await assert.rejects(
+      api.auth.register({ ...registration, otp: '123456', otpIdentifier: email }),
+      { status: 400, message: `No code was sent to ${email}. Request a new code.` },
+    );
+    await api.auth.requestOtp(email, 'email');
+    const otp = await latestCode(server, email);
+    const result = (await api.auth.register({
+      ...registration,
+      otp,
+      otpIdentifier: email,
+      address: {
+        name: 'Yaba, Lagos',
+        lat: 6.5095,
+        lng: 3.3711,
+        landmark: 'Yaba, Lagos',
+        city: 'Nigeria',
+      },
+    })) as { accessToken: string; userId: string };
+    const addresses = (await server
+      .client(result.accessToken)
+      .users.addresses(result.userId)) as Record<string, unknown>[];
+    assert.deepEqual(
+      addresses.map((a) => [a.label, a.line1, a.landmark, a.city, a.latitude, a.longitude]),
+      [['Home', 'Yaba, Lagos', 'Yaba, Lagos', 'Nigeria', 6.5095, 3.3711]],
+    );
+    // The code is spent, and the phone and e-mail are taken.
+    await api.auth.requestOtp(phone, 'sms');
+    const again = { ...registration, otp: await latestCode(server, phone), otpIdentifier: phone };
+    await assert.rejects(api.auth.register(again), {
+      status: 409,
+      message: 'An account with this phone number already exists. Sign in instead.',
+    });
+    const other = newContacts();
+    await api.auth.requestOtp(other.phone, 'sms');
+    await assert.rejects(
+      api.auth.register({
+        ...again,
+        phone: other.phone,
+        otp: await latestCode(server, other.phone),
+        otpIdentifier: other.phone,
+      }),
+      {
+        status: 409,
+        message: 'An account with this e-mail address already exists. Sign in instead.',
+      },
+    );
+  });
+
+  it('stores passwords and tokens only as salted or plain hashes', async () => {
+    const [ada, bola] = [await signUp(server), await signUp(server)];
+    const rows = server.db
+      .prepare(`SELECT password_salt, password_hash FROM users WHERE id IN (?, ?)`)
+      .all(ada.userId, bola.userId) as { password_salt: string; password_hash: string }[];
+    assert.equal(rows.length, 2);
+    assert.notEqual(rows[0].password_salt, rows[1].password_salt);
+    assert.notEqual(rows[0].password_hash, rows[1].password_hash);
+    const dump =
+      JSON.stringify(server.db.prepare(`SELECT * FROM users`).all()) +
+      JSON.stringify(server.db.prepare(`SELECT * FROM access_tokens`).all());
+    for (const secret of [ada.password, ada.token, bola.token]) assert.ok(!dump.includes(secret));
+  });
+
+  it('records every code sent in the outbox, filtered by contact', async () => {
+    const { phone } = newContacts();
+    await requestCode(phone, 'whatsapp');
+    const res = await server.call<
+      { identifier: string; channel: string; code: string; sentAt: string }[]
+    >('GET', `/dev/outbox?identifier=${encodeURIComponent(`+234${phone.slice(1)}`)}`);
+    assert.equal(res.body.length, 1);
+    assert.equal(res.body[0].identifier, phone);
+    assert.equal(res.body[0].channel, 'whatsapp');
+    assert.match(res.body[0].code, /^\d{6}$/);
+    assert.equal(res.body[0].sentAt, new Date(clock.ms).toISOString());
+  });
+});
+
+describe('production mode', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ devRoutes: false });
+  });
+  after(() => server.stop());
+
+  it('has no dev routes and keeps no outbox', async () => {
+    const { phone } = newContacts();
+    assert.equal(
+      (
+        await server.call('POST', '/auth/otp/request', {
+          body: { identifier: phone, channel: 'sms' },
+        })
+      ).status,
+      200,
+    );
+    for (const [method, route] of [
+      ['GET', '/dev/outbox'],
+      ['POST', '/dev/faults'],
+      ['DELETE', '/dev/faults'],
+      ['POST', '/dev/orders/x/advance'],
+    ]) {
+      assert.equal(
+        (
+          await server.call(method, route, {
+            body: method === 'POST' ? { path: '/config' } : undefined,
+          })
+        ).status,
+        404,
+      );
+    }
+    assert.equal(
+      (server.db.prepare(`SELECT COUNT(*) AS n FROM outbox`).get() as { n: number }).n,
+      0,
+    );
+  });
+});
