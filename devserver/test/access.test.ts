@@ -53,11 +53,12 @@ describe('access control', () => {
 
   it('refuses every private route without a token, with a bad one and with a made-up one', async () => {
     for (const [method, route] of adaRoutes()) {
-      for (const headers of [
+      const headerSets: Record<string, string>[] = [
         {},
         { authorization: 'Bearer not-a-real-token' },
         { authorization: 'Basic abc' },
-      ]) {
+      ];
+      for (const headers of headerSets) {
         const res = await server.call<ErrorAnswer>(method, route, {
           headers,
           body: method === 'POST' ? {} : undefined,
