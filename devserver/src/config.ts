@@ -64,7 +64,9 @@ function nonNegativeInteger(raw: string, name: string, max: number): number {
 }
 
 /** Reads the command line flags and the environment; unknown flags are refused, not ignored. */
-export function parseSettings(argv: readonly string[], env: NodeJS.ProcessEnv): ServerOptions {
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export function parseSettings(argv: readonly string[], env: Environment): ServerOptions {
   const options = defaultOptions();
 
   if (env.ORDER_STEP_SECONDS !== undefined && env.ORDER_STEP_SECONDS !== '') {
