@@ -5,13 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
-import { run, startBackground, stop, waitForUrl } from './run.mjs';
+import { freePort, run, startBackground, stop, waitForUrl } from './run.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-const API_PORT = Number(process.env.E2E_API_PORT ?? 4100);
-const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8190);
+// Free ports unless given, so that two runs on one machine cannot meet.
+const API_PORT = Number(process.env.E2E_API_PORT ?? (await freePort()));
 const apiUrl = `http://127.0.0.1:${API_PORT}`;
-const webUrl = `http://127.0.0.1:${WEB_PORT}`;
 
 const chromium = findChromium();
 const work = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
@@ -22,7 +21,7 @@ let web;
 async function main() {
   const exported = await run(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', buildDir, '--clear'],
+    ['expo', 'export', '-p', 'web', '--output-dir', buildDir],
     { env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' } },
   );
   if (exported !== 0) return exported;
@@ -33,7 +32,8 @@ async function main() {
     { env: { ...process.env, ORDER_STEP_SECONDS: '0', PAYMENT_MODE: 'page' } },
   );
   await waitForUrl(`${apiUrl}/config`);
-  web = await serveStatic(buildDir, { port: WEB_PORT });
+  web = await serveStatic(buildDir, { port: Number(process.env.E2E_WEB_PORT ?? 0) });
+  const webUrl = `http://127.0.0.1:${web.address().port}`;
 
   return run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
     env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BASE_URL: webUrl, E2E_API_URL: apiUrl },

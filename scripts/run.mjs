@@ -1,5 +1,6 @@
 // Child-process helpers shared by the start and test scripts.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 
 export function run(command, args, options = {}) {
   return new Promise((resolvePromise) => {
@@ -34,4 +35,16 @@ export async function waitForUrl(url, timeoutMs = 30000) {
       await new Promise((r) => setTimeout(r, 250));
     }
   }
+}
+
+/** A loopback port that nothing listens on right now. */
+export function freePort() {
+  return new Promise((resolvePromise, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePromise(port));
+    });
+  });
 }
