@@ -1,10 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { type ServerOptions, defaultOptions } from './config';
 import { type AppContext, requestOrigin } from './context';
 import { type Db, openDatabase } from './db/open';
-import { badRequest, installErrorHandlers } from './errors';
+import { badRequest, errorBody, installErrorHandlers } from './errors';
 import { FaultInjector } from './faults';
 import { DailyMenu } from './menu';
 import { startOrderProgress } from './progress';
@@ -50,6 +50,11 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       : false,
     bodyLimit: 100_000,
     forceCloseConnections: true,
+    // Addresses the router cannot even read (bad escapes, over-long ids) get the usual shape too.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      (reply as FastifyReply).status(status).send(errorBody(status, 'This address is not valid.'));
+    },
   });
 
   const menu = new DailyMenu(db, options.now);

@@ -212,6 +212,19 @@ describe('validation', () => {
     }
   });
 
+  it('answers addresses it cannot read in the error shape', async () => {
+    const cases: [string, number][] = [
+      ['/kitchens/%', 400],
+      ['/photos/%E0%A4%A', 400],
+      [`/users/${'x'.repeat(300)}`, 414],
+    ];
+    for (const [route, status] of cases) {
+      const res = await server.call<ErrorAnswer>('GET', route);
+      assert.equal(res.status, status, route);
+      assert.deepEqual(Object.keys(res.body).sort(), ['error', 'message', 'statusCode']);
+    }
+  });
+
   it('never fails with 500 on odd values anywhere in a body', async () => {
     const odd = [
       null,

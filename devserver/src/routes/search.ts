@@ -88,7 +88,9 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
     const c = new Checker();
     const raw = request.query.q;
     const q = Array.isArray(raw) || (typeof raw === 'string' && raw.length > 100) ? undefined : raw;
-    if (q === undefined && raw !== undefined) c.fail('Search text must be at most 100 characters.');
+    if (q === undefined && raw !== undefined) {
+      c.fail('Search text must be one text of at most 100 characters.');
+    }
     const userId = c.queryText(request.query.userId, 'userId', { optional: true, max: 100 });
     const bothAbsent = request.query.lat === undefined && request.query.lng === undefined;
     const lat = c.queryNumber(request.query.lat, 'lat', {
