@@ -1,0 +1,321 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { useEffect, useRef } from 'react';
+import { Text } from 'react-native';
+
+import { api } from '../backend/api';
+import { clearAuth, setAuth } from '../backend/authStore';
+import { ApiError } from '../backend/errors';
+import { BasketProvider, useBasket } from '../basket/BasketProvider';
+import { location } from '../platform/location';
+import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../platform/log';
+import type {
+  MainTabParamList,
+  RootStackParamList,
+  RootStackScreenProps,
+} from '../shell/navigation';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../platform/location', () => ({
+  location: {
+    requestForegroundPermission: jest.fn(),
+    getCurrentPosition: jest.fn(),
+    reverseGeocode: jest.fn(),
+    geocode: jest.fn(),
+  },
+}));
+
+const seam = jest.mocked(location);
+const KEY = '@guest_location';
+const yaba = { lat: 6.5095, lng: 3.3711, name: 'Yaba, Lagos' };
+const fix = { lat: 6.6018, lng: 3.3515 };
+const kitchens = [
+  {
+    id: 'k-tobi',
+    kitchenName: "Mama Tobi's Pot",
+    averageRating: 4.6,
+    reviewCount: 31,
+    distanceKm: 1.24,
+  },
+  { id: 'k-suya', kitchenName: 'Lekki Suya Spot', isNewKitchen: true },
+];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+function HomeTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+      <Tabs.Screen name="HomeTab" component={HomeScreen} />
+    </Tabs.Navigator>
+  );
+}
+function KitchenStub({ route }: RootStackScreenProps<'KitchenDetail'>) {
+  return <Text>{`Kitchen screen for ${route.params.kitchenId}`}</Text>;
+}
+const BasketStub = () => <Text>Basket screen</Text>;
+const SignInStub = () => <Text>Sign-in screen</Text>;
+
+function BasketSeed({ portions }: { portions: number[] }) {
+  const { addItem } = useBasket();
+  const seeded = useRef(false);
+  useEffect(() => {
+    if (seeded.current) return;
+    seeded.current = true;
+    portions.forEach((quantity, index) =>
+      addItem(
+        'k-tobi',
+        "Mama Tobi's Pot",
+        { todaysDishId: `d${index}`, name: 'Ofada', priceMinor: 150000 },
+        quantity,
+      ),
+    );
+  }, [addItem, portions]);
+  return null;
+}
+
+async function renderHome({ portions = [] }: { portions?: number[] } = {}) {
+  const view = render(
+    <BasketProvider>
+      <BasketSeed portions={portions} />
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="MainTabs" component={HomeTabs} options={{ headerShown: false }} />
+          <Stack.Screen name="KitchenDetail" component={KitchenStub} />
+          <Stack.Screen name="Basket" component={BasketStub} />
+          <Stack.Screen name="SignIn" component={SignInStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </BasketProvider>,
+  );
+  // The tab view settles on a short timer of its own after it first shows.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  return view;
+}
+
+const storeText = (value: unknown) => keyValueStore.setItem(KEY, JSON.stringify(value));
+const pickerTitle = () => screen.queryByText('Change Delivery Location');
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  await clearAuth();
+  seam.requestForegroundPermission.mockResolvedValue('granted');
+  seam.getCurrentPosition.mockResolvedValue(fix);
+  seam.reverseGeocode.mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
+  seam.geocode.mockResolvedValue([]);
+  jest.spyOn(api.kitchens, 'nearby').mockResolvedValue(kitchens);
+  jest.spyOn(api.kitchens, 'trending').mockResolvedValue([]);
+  jest.spyOn(api.dishes, 'new').mockResolvedValue([]);
+  jest.spyOn(api.dishes, 'popular').mockResolvedValue([]);
+  jest.spyOn(api.config, 'get').mockResolvedValue({});
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up detection', () => {
+  it('uses a usable stored location without asking for the position', async () => {
+    await storeText(yaba);
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(screen.getByText('Yaba, Lagos')).toBeOnTheScreen();
+    expect(screen.getByText('Kitchens cooking near you today')).toBeOnTheScreen();
+    expect(screen.getByText('Lekki Suya Spot')).toBeOnTheScreen();
+    expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+    const area = { lat: yaba.lat, lng: yaba.lng };
+    expect(api.kitchens.nearby).toHaveBeenCalledWith(area);
+    expect(api.kitchens.trending).toHaveBeenCalledWith(area);
+    expect(api.dishes.popular).toHaveBeenCalledWith(area);
+    expect(api.dishes.new).toHaveBeenCalledTimes(1);
+    expect(pickerTitle()).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['lat 0', JSON.stringify({ ...yaba, lat: 0 })],
+    ['an empty name', JSON.stringify({ ...yaba, name: '' })],
+    ['text that is not JSON', '{"lat": 6.5'],
+  ])('passes over a record with %s, detects and overwrites it', async (_case, text) => {
+    await keyValueStore.setItem(KEY, text);
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(screen.getByText('Ikeja, Lagos')).toBeOnTheScreen();
+    expect(seam.getCurrentPosition).toHaveBeenCalledWith('balanced');
+    expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(JSON.parse((await keyValueStore.getItem(KEY)) ?? '')).toEqual({
+      ...fix,
+      name: 'Ikeja, Lagos',
+    });
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it('opens an undismissable picker after a refused permission, storing and logging nothing', async () => {
+    seam.requestForegroundPermission.mockResolvedValue('denied');
+    const setItem = jest.spyOn(keyValueStore, 'setItem');
+    await renderHome();
+    expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.getByText('Detecting...')).toBeOnTheScreen();
+    expect(screen.getByText('No kitchens cooking within range right now.')).toBeOnTheScreen();
+    expect(screen.queryByText('Kitchens cooking near you today')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Confirm Location' })).toBeDisabled();
+    expect(seam.getCurrentPosition).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(log.warn).not.toHaveBeenCalled();
+    expect(api.kitchens.nearby).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed position and opens the picker', async () => {
+    const failure = new Error('No position within 15 s.');
+    seam.getCurrentPosition.mockRejectedValue(failure);
+    await renderHome();
+    expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
+    expect(log.warn).toHaveBeenCalledWith('GPS position detection error:', failure);
+    expect(log.warn).toHaveBeenCalledTimes(1);
+    expect(await keyValueStore.getItem(KEY)).toBeNull();
+  });
+
+  it('logs any other failure of the detection and opens the picker', async () => {
+    const failure = new Error('Storage is unavailable');
+    jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(failure);
+    await renderHome();
+    expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
+    expect(log.warn).toHaveBeenCalledWith('initLocation error:', failure);
+    expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+  });
+
+  it('still lists kitchens when the location cannot be cached', async () => {
+    jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('Disk full'));
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(screen.getByText('Ikeja, Lagos')).toBeOnTheScreen();
+  });
+
+  it('changes nothing once Home has gone', async () => {
+    const position = deferred<typeof fix>();
+    seam.getCurrentPosition.mockReturnValue(position.promise);
+    const setItem = jest.spyOn(keyValueStore, 'setItem');
+    const view = await renderHome();
+    await waitFor(() => expect(seam.getCurrentPosition).toHaveBeenCalled());
+    view.unmount();
+    await act(async () => position.resolve(fix));
+    expect(setItem).not.toHaveBeenCalled();
+    expect(api.kitchens.nearby).not.toHaveBeenCalled();
+  });
+});
+
+describe('a location chosen in the picker', () => {
+  it('closes the picker, stores the choice and lists its kitchens; the picker can then be dismissed', async () => {
+    const user = userEvent.setup();
+    seam.requestForegroundPermission.mockResolvedValue('denied');
+    seam.geocode.mockResolvedValue([{ lat: 6.4474, lng: 3.4721 }]);
+    seam.reverseGeocode.mockResolvedValue([{ city: 'Lekki', region: 'Lagos' }]);
+    await renderHome();
+    const field = await screen.findByPlaceholderText('Enter a new address');
+    await act(async () => field.props.onSubmitEditing({ nativeEvent: { text: 'Admiralty Way' } }));
+    await user.press(screen.getByRole('button', { name: 'Confirm Location' }));
+
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(pickerTitle()).toBeNull();
+    expect(screen.getByText('Lekki, Lagos')).toBeOnTheScreen();
+    expect(api.kitchens.nearby).toHaveBeenCalledWith({ lat: 6.4474, lng: 3.4721 });
+    expect(JSON.parse((await keyValueStore.getItem(KEY)) ?? '')).toEqual({
+      lat: 6.4474,
+      lng: 3.4721,
+      name: 'Lekki, Lagos',
+    });
+
+    await user.press(screen.getByRole('button', { name: 'Delivering to Lekki, Lagos' }));
+    expect(pickerTitle()).toBeOnTheScreen();
+    expect(screen.getAllByText('Lekki, Lagos')).toHaveLength(2);
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(pickerTitle()).toBeNull();
+  });
+});
+
+describe('the header', () => {
+  it('shows the basket count and "Sign In" without a stored sign-in', async () => {
+    const user = userEvent.setup();
+    await storeText(yaba);
+    await renderHome({ portions: [2, 1] });
+    const basket = await screen.findByRole('button', { name: 'Basket, 3 items' });
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+    await user.press(basket);
+    expect(await screen.findByText('Basket screen')).toBeOnTheScreen();
+  });
+
+  it('leads to sign-in', async () => {
+    const user = userEvent.setup();
+    await storeText(yaba);
+    await renderHome();
+    await user.press(await screen.findByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByText('Sign-in screen')).toBeOnTheScreen();
+  });
+
+  it('shows notifications with "3" and no "Sign In" when signed in, and no basket badge when empty', async () => {
+    await setAuth('token-1', 'user-1', '08030000000');
+    await storeText(yaba);
+    await renderHome();
+    expect(await screen.findByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Basket' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
+  });
+});
+
+describe('the kitchen list', () => {
+  it("opens a card's kitchen", async () => {
+    const user = userEvent.setup();
+    await storeText(yaba);
+    await renderHome();
+    await user.press(await screen.findByText('Lekki Suya Spot'));
+    expect(await screen.findByText('Kitchen screen for k-suya')).toBeOnTheScreen();
+  });
+
+  it('says so when no kitchen cooks in range', async () => {
+    jest.mocked(api.kitchens.nearby).mockResolvedValue([]);
+    await storeText(yaba);
+    await renderHome();
+    expect(
+      await screen.findByText('No kitchens cooking within range right now.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Kitchens cooking near you today')).toBeNull();
+  });
+
+  it('shows the first failure alone, and "Try Again" detects anew and loads the stored location', async () => {
+    const user = userEvent.setup();
+    jest
+      .mocked(api.dishes.popular)
+      .mockRejectedValueOnce(new ApiError('Popular dishes are resting', 503));
+    await storeText(yaba);
+    await renderHome();
+    expect(await screen.findByText('Popular dishes are resting')).toBeOnTheScreen();
+    expect(screen.queryByText("Mama Tobi's Pot")).toBeNull();
+    expect(screen.queryByRole('button', { name: /Delivering to/ })).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(api.kitchens.nearby).toHaveBeenCalledTimes(2);
+    expect(api.kitchens.nearby).toHaveBeenLastCalledWith({ lat: yaba.lat, lng: yaba.lng });
+    expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+  });
+
+  it('falls back to its own text for a failure without a message', async () => {
+    jest.mocked(api.kitchens.trending).mockRejectedValueOnce(new Error(''));
+    await storeText(yaba);
+    await renderHome();
+    expect(
+      await screen.findByText("Couldn't load kitchens. Please check your internet connection."),
+    ).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,54 @@
+import * as Location from 'expo-location';
+
+import { location, POSITION_TIMEOUT_MS } from './location';
+
+const getCurrentPosition = jest.mocked(Location.getCurrentPositionAsync);
+const reverseGeocode = jest.mocked(Location.reverseGeocodeAsync);
+const geocode = jest.mocked(Location.geocodeAsync);
+
+afterEach(() => jest.useRealTimers());
+
+describe('the position', () => {
+  it('asks for balanced accuracy, or leaves the accuracy to the service', async () => {
+    await expect(location.getCurrentPosition('balanced')).resolves.toEqual({
+      lat: 6.4281,
+      lng: 3.4219,
+    });
+    expect(getCurrentPosition).toHaveBeenLastCalledWith({ accuracy: Location.Accuracy.Balanced });
+    await location.getCurrentPosition('default');
+    expect(getCurrentPosition).toHaveBeenLastCalledWith({});
+  });
+
+  it('fails once the service has not answered within the time-out', async () => {
+    jest.useFakeTimers();
+    getCurrentPosition.mockReturnValueOnce(new Promise(() => undefined));
+    let failure: unknown;
+    location.getCurrentPosition('balanced').catch((error: unknown) => (failure = error));
+
+    await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failure).toEqual(new Error('No position within 15 s.'));
+  });
+
+  it("passes the service's own failure on", async () => {
+    getCurrentPosition.mockRejectedValueOnce(new Error('Location provider is unavailable.'));
+    await expect(location.getCurrentPosition('balanced')).rejects.toThrow(
+      'Location provider is unavailable.',
+    );
+  });
+});
+
+describe('geocoding', () => {
+  it('reads a failed reverse lookup as no address', async () => {
+    reverseGeocode.mockRejectedValueOnce(new Error('Geocoder timed out'));
+    await expect(location.reverseGeocode({ lat: 6.5, lng: 3.3 })).resolves.toEqual([]);
+  });
+
+  it('turns found points into coordinates and lets a lookup failure through', async () => {
+    geocode.mockResolvedValueOnce([{ latitude: 6.6, longitude: 3.35, accuracy: 10 }]);
+    await expect(location.geocode('Allen Avenue')).resolves.toEqual([{ lat: 6.6, lng: 3.35 }]);
+    geocode.mockRejectedValueOnce(new Error('Service not available'));
+    await expect(location.geocode('Allen Avenue')).rejects.toThrow('Service not available');
+  });
+});
