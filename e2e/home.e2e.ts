@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiUrl, lagos, openApp, snap } from './support';
+
+// From the Victoria Island reference point the devserver lists these, nearest first.
+const nearestFirst = [
+  "Mama Tobi's Kitchen",
+  'The Ikoyi Pot',
+  'Oniru Small Chops Co.',
+  'Obalende Shawarma House',
+  'Lekki Suya Spot',
+  'Yaba Ofada Hub',
+];
+
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Counts the page's position requests in `window.positionRequests`, afresh on every load. */
+async function countPositionRequests(page: Page) {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { positionRequests: number };
+    scope.positionRequests = 0;
+    const geolocation = navigator.geolocation;
+    const original = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (...args) => {
+      scope.positionRequests += 1;
+      original(...args);
+    };
+  });
+}
+const positionRequests = (page: Page) =>
+  page.evaluate(() => (window as unknown as { positionRequests: number }).positionRequests);
+
+test.describe('with the position granted in Victoria Island', () => {
+  test.use({ geolocation: lagos, permissions: ['geolocation'] });
+
+  test('Home lists the nearby kitchens nearest first, and a reload uses the stored location', async ({
+    page,
+  }, testInfo) => {
+    await countPositionRequests(page);
+    await openApp(page);
+    await expect(page.getByText('Kitchens cooking near you today')).toBeVisible();
+    await expect(card(page, nearestFirst[0])).toBeVisible();
+    const names = await page
+      .getByRole('button', { name: new RegExp(`^(${nearestFirst.map(escape).join('|')})$`) })
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    expect(names).toEqual(nearestFirst);
+
+    // The browser has no geocoder, so the position keeps the fallback label.
+    await expect(
+      page.getByRole('button', { name: 'Delivering to Current Location' }),
+    ).toBeVisible();
+    await expect(page.getByText('DELIVERING TO')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(card(page, "Mama Tobi's Kitchen")).toContainText('0.6km');
+    await expect(card(page, "Mama Tobi's Kitchen")).toContainText('reviews)');
+    // New, unrated and without a photo: the badge, "0.0" and the bundled picture.
+    const oniru = card(page, 'Oniru Small Chops Co.');
+    await expect(oniru).toContainText('NEW');
+    await expect(oniru).toContainText('0.0');
+    await expect(oniru).toContainText('(0 reviews)');
+    await expect(card(page, 'Obalende Shawarma House')).toContainText('Local & Intercontinental');
+    expect(await positionRequests(page)).toBeGreaterThan(0);
+    const stored = await page.evaluate(() => localStorage.getItem('@guest_location'));
+    expect(JSON.parse(stored ?? 'null')).toEqual({
+      lat: lagos.latitude,
+      lng: lagos.longitude,
+      name: 'Current Location',
+    });
+    await snap(page, testInfo, '1 home listed');
+
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 560);
+    await expect(oniru).toBeInViewport();
+    await snap(page, testInfo, '2 a new kitchen with the placeholder');
+
+    await page.reload();
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 20_000 });
+    await expect(card(page, nearestFirst[0])).toBeVisible();
+    expect(await positionRequests(page)).toBe(0);
+    await snap(page, testInfo, '3 after reload');
+  });
+});
+
+test.describe('a failed kitchen request', () => {
+  // A stored location, so that this test needs no position at all.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(
+      (point) => {
+        localStorage.setItem('@guest_location', JSON.stringify(point));
+      },
+      { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island, Lagos' },
+    );
+  });
+
+  test('shows its message, and "Try Again" recovers', async ({ page, request }, testInfo) => {
+    // Other tests share the devserver: the one-time fault is set only when this page's request
+    // is already on its way, so that this page is the one that meets it.
+    let injected = false;
+    await page.route('**/dishes/popular**', async (route) => {
+      if (!injected) {
+        injected = true;
+        const answer = await request.post(`${apiUrl}/dev/faults`, {
+          data: {
+            path: '/dishes/popular',
+            method: 'GET',
+            count: 1,
+            status: 503,
+            body: {
+              statusCode: 503,
+              error: 'Service Unavailable',
+              message: 'Popular dishes are resting for a moment.',
+            },
+          },
+        });
+        expect(answer.ok()).toBe(true);
+      }
+      await route.continue();
+    });
+
+    await openApp(page);
+    await expect(page.getByText('Popular dishes are resting for a moment.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expect(card(page, nearestFirst[0])).toHaveCount(0);
+    await snap(page, testInfo, '1 error');
+
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(card(page, nearestFirst[0])).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Delivering to Victoria Island, Lagos' }),
+    ).toBeVisible();
+    await snap(page, testInfo, '2 recovered');
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
