@@ -14,7 +14,7 @@ type HeaderConfig = { hidden: boolean; title: string; hideBackButton: boolean };
 // Native-stack hands each screen's header to the native side as one config element.
 function topHeader(): HeaderConfig {
   const configs = screen.UNSAFE_root.findAll(
-    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+    (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
   );
   const { hidden, title, hideBackButton } = configs[configs.length - 1].props as HeaderConfig;
   return { hidden, title, hideBackButton };
