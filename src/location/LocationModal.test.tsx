@@ -263,6 +263,7 @@ describe('suggestions', () => {
       key: 'maps-key',
       language: 'en',
     });
+    expect(details.query.fields).toBeUndefined();
     act(() =>
       details.respond(200, {
         status: 'OK',
