@@ -21,23 +21,36 @@ let web;
 async function main() {
   const exported = await run(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', buildDir],
+    // --clear: Metro's cache would otherwise keep the address inlined by an earlier export.
+    ['expo', 'export', '-p', 'web', '--output-dir', buildDir, '--clear'],
     { env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' } },
   );
   if (exported !== 0) return exported;
 
   devserver = startBackground(
     'npx',
-    ['tsx', 'devserver/src/main.ts', '--port', String(API_PORT), '--db', join(work, 'e2e.db'), '--reset'],
+    [
+      'tsx',
+      'devserver/src/main.ts',
+      '--port',
+      String(API_PORT),
+      '--db',
+      join(work, 'e2e.db'),
+      '--reset',
+    ],
     { env: { ...process.env, ORDER_STEP_SECONDS: '0', PAYMENT_MODE: 'page' } },
   );
   await waitForUrl(`${apiUrl}/config`);
   web = await serveStatic(buildDir, { port: Number(process.env.E2E_WEB_PORT ?? 0) });
   const webUrl = `http://127.0.0.1:${web.address().port}`;
 
-  return run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BASE_URL: webUrl, E2E_API_URL: apiUrl },
-  });
+  return run(
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+    {
+      env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BASE_URL: webUrl, E2E_API_URL: apiUrl },
+    },
+  );
 }
 
 let code = 1;

@@ -17,6 +17,8 @@ export function RootStack() {
       screenOptions={{
         headerStyle: { backgroundColor: colors.paper },
         headerTintColor: colors.ink,
+        // The tabs' route has no title of its own, so the back control shows the arrow alone.
+        headerBackButtonDisplayMode: 'minimal',
         headerTitleStyle: { fontFamily: fontStack(typography.displayFont) },
         contentStyle: { backgroundColor: colors.pageBackground },
       }}
