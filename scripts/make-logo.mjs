@@ -1,6 +1,7 @@
 // Draws the Lumaro mark (a paprika disc holding a white bowl with rising steam) into the PNGs
 // that the app ships: the logo, the launcher icon, the adaptive-icon foreground and the splash.
 // Run `node scripts/make-logo.mjs` after changing the drawing; the outputs are committed.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 

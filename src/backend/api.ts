@@ -7,8 +7,8 @@ import { createLumaroApiClient } from './client';
 // Written as this exact expression so that Expo inlines the setting at build time.
 const apiUrlSetting = process.env.EXPO_PUBLIC_API_URL;
 
+/** The backend's base address, for the few callers that build an address of their own. */
+export const apiBaseUrl = resolveBaseUrl(apiUrlSetting, Platform.OS);
+
 /** The one client of the app; every request carries the signed-in customer's token. */
-export const api = createLumaroApiClient({
-  baseUrl: resolveBaseUrl(apiUrlSetting, Platform.OS),
-  getAuthToken,
-});
+export const api = createLumaroApiClient({ baseUrl: apiBaseUrl, getAuthToken });

@@ -1,9 +1,4 @@
-import { Platform } from 'react-native';
-
-import { resolveBaseUrl } from '../backend/baseUrl';
-
-// Written as this exact expression so that Expo inlines the setting at build time.
-const apiUrlSetting = process.env.EXPO_PUBLIC_API_URL;
+import { apiBaseUrl } from '../backend/api';
 
 /** Where the backend passes Places requests through to Google, for the browser build. */
 export const PLACES_PASS_THROUGH_PATH = '/maps/api';
@@ -14,5 +9,5 @@ export const PLACES_PASS_THROUGH_PATH = '/maps/api';
  */
 export const placesRequestUrl = {
   useOnPlatform: 'web',
-  url: resolveBaseUrl(apiUrlSetting, Platform.OS) + PLACES_PASS_THROUGH_PATH,
+  url: apiBaseUrl + PLACES_PASS_THROUGH_PATH,
 } as const;
