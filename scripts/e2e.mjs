@@ -38,7 +38,7 @@ async function main() {
       join(work, 'e2e.db'),
       '--reset',
     ],
-    { env: { ...process.env, ORDER_STEP_SECONDS: '0', PAYMENT_MODE: 'page' } },
+    { env: { ...process.env, ORDER_STEP_SECONDS: '0', PAYMENT_MODE: 'page', LOG_LEVEL: 'warn' } },
   );
   await waitForUrl(`${apiUrl}/config`);
   web = await serveStatic(buildDir, { port: Number(process.env.E2E_WEB_PORT ?? 0) });

@@ -2,6 +2,9 @@ import path from 'node:path';
 
 export type PaymentMode = 'page' | 'bypass';
 
+const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export interface ServerOptions {
   port: number;
   host: string;
@@ -23,7 +26,10 @@ export interface ServerOptions {
   /** Where the places pass-through forwards to (scheme and host, no trailing slash). */
   placesUpstream: string;
   placesTimeoutMs: number;
+  /** Tests run without a request log. */
   logger: boolean;
+  /** Level of the request log; "silent" turns it off. */
+  logLevel: LogLevel;
   /** Print every code sent to the console. */
   printOutbox: boolean;
   /** Clock in epoch milliseconds; tests may move it. */
@@ -49,6 +55,7 @@ export function defaultOptions(): ServerOptions {
     placesUpstream: 'https://maps.googleapis.com',
     placesTimeoutMs: 4000,
     logger: true,
+    logLevel: 'info',
     printOutbox: true,
     now: () => Date.now(),
   };
@@ -91,6 +98,11 @@ export function parseSettings(argv: readonly string[], env: Environment): Server
     options.tokenTtlSeconds = ttl;
   }
   options.devRoutes = env.NODE_ENV !== 'production';
+  if (env.LOG_LEVEL !== undefined && env.LOG_LEVEL !== '') {
+    const level = LOG_LEVELS.find((known) => known === env.LOG_LEVEL);
+    if (!level) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+    options.logLevel = level;
+  }
 
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];

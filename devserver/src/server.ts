@@ -38,7 +38,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const app = Fastify({
     logger: options.logger
       ? {
-          level: 'info',
+          level: options.logLevel,
           // Paths only: query strings hold search texts and user ids.
           serializers: {
             req: (req: { method: string; url: string }) => ({
