@@ -35,7 +35,8 @@ export function DishCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${priceLine}`}
-        accessibilityState={{ expanded, disabled: soldOut }}
+        aria-expanded={expanded}
+        aria-disabled={soldOut}
         disabled={soldOut}
         onPress={() => onToggle(dish.id)}
         style={styles.summary}

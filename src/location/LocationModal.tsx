@@ -189,7 +189,8 @@ export function LocationModal({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={locating ? 'Locating...' : 'Use current location'}
-            accessibilityState={{ disabled: locating, busy: locating }}
+            aria-disabled={locating}
+            aria-busy={locating}
             disabled={locating}
             onPress={handleUseCurrentLocation}
             style={[styles.currentButton, locating && styles.currentButtonBusy]}
@@ -245,7 +246,7 @@ export function LocationModal({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Confirm Location"
-              accessibilityState={{ disabled: pending === null }}
+              aria-disabled={pending === null}
               disabled={pending === null}
               onPress={handleConfirm}
               style={[styles.confirm, pending === null && styles.confirmDisabled]}
