@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MessageView } from '../shell/CentredViews';
 import { fontStack } from '../shell/fontStack';
 import { formatNaira } from '../shell/naira';
 import type { RootStackScreenProps } from '../shell/navigation';
@@ -17,17 +18,16 @@ export function BasketScreen({ navigation }: RootStackScreenProps<'Basket'>) {
 
   if (items.length === 0) {
     return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>Your basket is empty.</Text>
+      <MessageView message="Your basket is empty." tone="muted">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Browse kitchens"
           onPress={handleBrowse}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, styles.browse, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>Browse kitchens</Text>
         </Pressable>
-      </View>
+      </MessageView>
     );
   }
 
@@ -66,14 +66,7 @@ export function BasketScreen({ navigation }: RootStackScreenProps<'Basket'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: colors.pageBackground,
-  },
-  emptyText: { fontSize: 16, color: colors.muted, marginBottom: spacing.lg },
+  browse: { marginTop: spacing.lg },
   list: { paddingVertical: spacing.lg },
   kitchen: {
     fontFamily: fontStack(typography.displayFont),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
@@ -14,6 +14,7 @@ import {
   type HomeLocationHost,
 } from '../location/homeLocation';
 import { LocationModal } from '../location/LocationModal';
+import { LoadingView, MessageView } from '../shell/CentredViews';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { HomeHeader } from './HomeHeader';
@@ -118,18 +119,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
 
   const view = homeView(loading, error);
 
-  if (view === 'loading') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={colors.paprika} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (view === 'loading') return <LoadingView />;
 
   if (view === 'error') {
     return (
-      <View style={styles.centred}>
-        <Text style={styles.error}>{error}</Text>
+      <MessageView message={error ?? ''} tone="error">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Try Again"
@@ -138,7 +132,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         >
           <Text style={styles.retryText}>Try Again</Text>
         </Pressable>
-      </View>
+      </MessageView>
     );
   }
 
@@ -181,15 +175,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.pageBackground,
-  },
-  error: { fontSize: 15, color: colors.alert, textAlign: 'center', marginBottom: spacing.lg },
   retry: {
+    marginTop: spacing.lg,
     backgroundColor: colors.paprika,
     borderRadius: radii.md,
     paddingHorizontal: spacing.xl,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
@@ -8,6 +8,7 @@ import type { Dish, Kitchen } from '../backend/records';
 import { BasketBar } from '../basket/BasketBar';
 import { useBasket } from '../basket/BasketProvider';
 import { showAlert } from '../platform/alert';
+import { LoadingView, MessageView } from '../shell/CentredViews';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, spacing } from '../shell/theme';
 import { DishCard } from './DishCard';
@@ -92,20 +93,10 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
   };
 
   if (current && 'error' in current) {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.error}>{current.error}</Text>
-      </View>
-    );
+    return <MessageView message={current.error} tone="error" />;
   }
 
-  if (!kitchen) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={colors.paprika} size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (!kitchen) return <LoadingView />;
 
   return (
     <View style={styles.page}>
@@ -140,14 +131,6 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: colors.pageBackground,
-  },
-  error: { fontSize: 16, color: colors.alert, textAlign: 'center' },
   list: { paddingBottom: spacing.lg },
   noDishes: { fontSize: 15, color: colors.muted, marginHorizontal: spacing.lg },
 });
