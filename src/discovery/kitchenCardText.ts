@@ -4,16 +4,12 @@ export const DEFAULT_CUISINE = 'Local & Intercontinental';
 export const DEFAULT_CITY = 'Lagos';
 
 /**
- * Writes a number with one decimal, halves going up (4.25 → 4.3). Scaling by ten in binary
- * would miss halves such as 4.25 × 10 = 42.49999…, so the decimal text is rounded instead.
+ * Writes a number with one decimal, from its exact binary value, a true half going to the larger
+ * tenth (4.25 → 4.3, 4.35 → 4.3 since it is stored as 4.3499…): exactly toFixed's rule, which
+ * scaling by ten and Math.round would miss.
  */
 export function oneDecimal(value: number): string {
-  const [whole, fraction = ''] = Math.abs(value).toFixed(20).split('.');
-  const digits = fraction.padEnd(2, '0');
-  let tenths = Number(whole) * 10 + Number(digits[0]);
-  if (Number(digits[1]) >= 5) tenths += 1;
-  const sign = value < 0 && tenths !== 0 ? '-' : '';
-  return `${sign}${Math.floor(tenths / 10)}.${tenths % 10}`;
+  return value.toFixed(1);
 }
 
 export function hasRating(kitchen: Kitchen): boolean {
