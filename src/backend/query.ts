@@ -5,9 +5,30 @@ export function textForm(value: QueryValue): string {
   return String(value);
 }
 
+/**
+ * The text with each lone surrogate (half of an emoji, say, cut by a paste) replaced by U+FFFD,
+ * as URL serialisers do; encodeURIComponent would otherwise throw and fail the whole request.
+ */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text[i] + text[i + 1];
+      i += 1;
+    } else {
+      out += code >= 0xd800 && code <= 0xdfff ? '\ufffd' : text[i];
+    }
+  }
+  return out;
+}
+
+const encode = (text: string) => encodeURIComponent(wellFormed(text));
+
 /** Every byte but letters, digits and - _ . ! ~ * ' ( ) as %XX; a blank is %20. */
 export function percentEncode(value: QueryValue): string {
-  return encodeURIComponent(textForm(value));
+  return encode(textForm(value));
 }
 
 /** Left out when not given, null, an empty text, zero or false. */
@@ -16,7 +37,7 @@ export function isNonEmpty<T>(value: T | null | undefined): value is T {
 }
 
 function formEncode(text: string): string {
-  return encodeURIComponent(text)
+  return encode(text)
     .replace(/%20/g, '+')
     .replace(/[!'()~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
 }
@@ -38,7 +59,7 @@ export const INVALID_PATH_VALUE_MESSAGE = 'Invalid identifier in request path';
 function segment(value: string | number): string {
   const text = String(value);
   if (text === '' || text === '.' || text === '..') throw new Error(INVALID_PATH_VALUE_MESSAGE);
-  return encodeURIComponent(text);
+  return encode(text);
 }
 
 /**
