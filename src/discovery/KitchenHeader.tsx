@@ -32,7 +32,11 @@ export function KitchenHeader({ kitchen }: { kitchen: Kitchen }) {
         </View>
         {kitchen.cuisine ? <Text style={styles.cuisine}>{kitchen.cuisine}</Text> : null}
         {address !== undefined ? <Text style={styles.address}>{address}</Text> : null}
-        <Text style={styles.rating}>{ratingLine(kitchen)}</Text>
+        <Text style={styles.rating}>
+          {/* The star takes the theme's star colour; the figures stay in the rating colour. */}
+          <Text style={styles.star}>★</Text>
+          {ratingLine(kitchen).replace(/^★/, '')}
+        </Text>
       </View>
       <Text accessibilityRole="header" style={styles.section}>
         Today&apos;s menu
@@ -61,6 +65,7 @@ const styles = StyleSheet.create({
   cuisine: { fontSize: 15, color: colors.muted, marginTop: spacing.xs },
   address: { fontSize: 14, color: colors.muted, marginTop: spacing.xs },
   rating: { fontSize: 14, fontWeight: '600', color: colors.sage, marginTop: spacing.sm },
+  star: { color: colors.mustard },
   section: {
     fontFamily: fontStack(typography.displayFont),
     fontSize: 20,
