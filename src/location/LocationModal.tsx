@@ -92,6 +92,7 @@ export function LocationModal({
   const handleUseCurrentLocation = useCallback(async () => {
     setLocating(true);
     setMessage(null);
+    let chosen: DeliveryLocation | undefined;
     try {
       const permission = await location.requestForegroundPermission();
       if (!mounted.current) return;
@@ -101,17 +102,20 @@ export function LocationModal({
       }
       const fix = await location.getCurrentPosition('balanced');
       const name = await namePosition(fix.lat, fix.lng);
-      if (!mounted.current) return;
-      setPending({ lat: fix.lat, lng: fix.lng, name });
-      setMessage(null);
-      fieldRef.current?.setAddressText(name);
-      onSelectLocation(fix.lat, fix.lng, name);
+      chosen = { lat: fix.lat, lng: fix.lng, name };
     } catch (error) {
       log.warn('Current location error:', error);
       if (mounted.current) setMessage(POSITION_FAILED_MESSAGE);
+      return;
     } finally {
       if (mounted.current) setLocating(false);
     }
+    if (!mounted.current) return;
+    setPending(chosen);
+    setMessage(null);
+    fieldRef.current?.setAddressText(chosen.name);
+    // Outside the try: a failure of the host's own is no failure to find the position.
+    onSelectLocation(chosen.lat, chosen.lng, chosen.name);
   }, [onSelectLocation]);
 
   const handleSuggestion = useCallback(
