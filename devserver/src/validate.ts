@@ -11,6 +11,8 @@ export function requireBody(value: unknown): JsonObject {
   return value;
 }
 
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 interface TextRule {
   optional?: boolean;
   max?: number;
@@ -89,13 +91,16 @@ export class Checker {
     return undefined;
   }
 
-  /** A number given in a query string, where every value arrives as text. */
+  /**
+   * A number given in a query string, where every value arrives as text. Only plain decimals
+   * count: Number() would also read " " as 0 and "0x1A" as 26.
+   */
   queryNumber(value: unknown, label: string, rule: NumberRule): number | undefined {
     if (value === undefined || value === '') {
       if (!rule.optional) this.fail(`${label} is required.`);
       return undefined;
     }
-    const n = typeof value === 'string' ? Number(value) : Number.NaN;
+    const n = typeof value === 'string' && DECIMAL.test(value) ? Number(value) : Number.NaN;
     return this.number(Number.isNaN(n) ? value : n, label, rule);
   }
 

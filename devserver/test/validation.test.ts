@@ -138,6 +138,18 @@ describe('validation', () => {
       ['POST', '/orders', () => [1, 2], 'The request body must be a JSON object.'],
       ['GET', '/kitchens/nearby?lat=abc&lng=3.4', () => undefined, 'lat must be a number.'],
       ['GET', '/kitchens/nearby?lat=6.4', () => undefined, 'lng is required.'],
+      ['GET', '/kitchens/nearby?lat=%20&lng=3.4', () => undefined, 'lat must be a number.'],
+      ['GET', '/kitchens/nearby?lat=0x1A&lng=3.4', () => undefined, 'lat must be a number.'],
+      ['GET', '/kitchens/nearby?lat=6.4&lng=%203.4', () => undefined, 'lng must be a number.'],
+      ['GET', '/kitchens/nearby?lat=6.4&lng=0b11', () => undefined, 'lng must be a number.'],
+      ['GET', '/kitchens/nearby?lat=6.4&lng=Infinity', () => undefined, 'lng must be a number.'],
+      ['GET', '/kitchens/nearby?lat=6.4&lng=1e999', () => undefined, 'lng must be a number.'],
+      [
+        'GET',
+        '/kitchens/nearby?lat=6.4&lng=3.4&radiusKm=1_0',
+        () => undefined,
+        'radiusKm must be a number.',
+      ],
       [
         'GET',
         '/kitchens/nearby?lat=6.4&lng=3.4&radiusKm=-1',
@@ -160,6 +172,19 @@ describe('validation', () => {
         res.body.message.includes(expected),
         `${label}: ${JSON.stringify(res.body.message)}`,
       );
+    }
+  });
+
+  it('reads every plain decimal form of a number in a query', async () => {
+    const expected = await server.call('GET', '/kitchens/nearby?lat=6.4281&lng=3.4219');
+    for (const [lat, lng] of [
+      ['%2B6.4281', '3.4219'],
+      ['64281e-4', '3.4219E0'],
+      ['6.42810', '.34219e1'],
+    ]) {
+      const res = await server.call('GET', `/kitchens/nearby?lat=${lat}&lng=${lng}`);
+      assert.equal(res.status, 200, `${lat} ${lng}`);
+      assert.deepEqual(res.body, expected.body, `${lat} ${lng}`);
     }
   });
 
