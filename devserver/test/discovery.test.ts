@@ -172,6 +172,37 @@ describe('discovery', () => {
       }
     });
 
+    it('measures kitchens from the point only when both coordinates are given', async () => {
+      const { lat, lng } = REFERENCE_POINT;
+      const cases: [string, number, number[] | string][] = [
+        [`lat=${lat}&lng=${lng}`, 200, [0.64, 3.16]],
+        [`lat=${lat}`, 200, []],
+        [`lng=${lng}`, 200, []],
+        ['lat=abc', 200, []],
+        [`lat=${lat}&lng=`, 200, []],
+        [`lat=abc&lng=${lng}`, 400, 'lat must be a number.'],
+        [`lat=${lat}&lng=500`, 400, 'lng must be between -180 and 180.'],
+      ];
+      for (const [query, status, expected] of cases) {
+        const res = await server.call<{
+          kitchens: { kitchen: { distanceKm?: number } }[];
+          message: string[];
+        }>('GET', `/search?q=victoria%20island&${query}`);
+        assert.equal(res.status, status, query);
+        if (typeof expected === 'string') {
+          assert.deepEqual(res.body.message, [expected], query);
+        } else {
+          const km = res.body.kitchens.map((k) => k.kitchen.distanceKm);
+          assert.equal(km.length, 2, query);
+          assert.deepEqual(
+            km.filter((d) => d !== undefined),
+            expected,
+            query,
+          );
+        }
+      }
+    });
+
     it('marks meals available only when offered today with portions left', async () => {
       const cases: [string, boolean][] = [
         ['Amala and Ewedu', true],

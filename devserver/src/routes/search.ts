@@ -92,17 +92,16 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
       c.fail('Search text must be one text of at most 100 characters.');
     }
     const userId = c.queryText(request.query.userId, 'userId', { optional: true, max: 100 });
-    const bothAbsent = request.query.lat === undefined && request.query.lng === undefined;
-    const lat = c.queryNumber(request.query.lat, 'lat', {
-      min: -90,
-      max: 90,
-      optional: bothAbsent,
-    });
-    const lng = c.queryNumber(request.query.lng, 'lng', {
-      min: -180,
-      max: 180,
-      optional: bothAbsent,
-    });
+    // The point only orders kitchens by distance, and the app leaves out a coordinate that is
+    // exactly 0, so half a point is no point rather than an error.
+    const given = (value: unknown) => value !== undefined && value !== '';
+    const withPoint = given(request.query.lat) && given(request.query.lng);
+    const lat = withPoint
+      ? c.queryNumber(request.query.lat, 'lat', { min: -90, max: 90 })
+      : undefined;
+    const lng = withPoint
+      ? c.queryNumber(request.query.lng, 'lng', { min: -180, max: 180 })
+      : undefined;
     c.done();
     const text = typeof q === 'string' ? q.trim() : '';
     if (!text) return { meals: [], kitchens: [] };
