@@ -27,6 +27,18 @@ export interface BuiltServer {
   options: ServerOptions;
 }
 
+// The router decodes escapes, so /%70ay/<reference> opens the same page.
+const PAY_PATH = /^\/(?:p|%70)(?:a|%61)(?:y|%79)\//i;
+
+/**
+ * What the request log keeps of an address: the path without its query (search texts, user
+ * ids), and no payment reference, since a /pay/ link is enough to pay or cancel an order.
+ */
+export function loggedPath(url: string): string {
+  const path = url.split('?')[0];
+  return PAY_PATH.test(path) ? '/pay/…' : path;
+}
+
 function parseJson(text: string): unknown {
   // "__proto__" keys are dropped so no parsed body can carry a prototype.
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
@@ -39,11 +51,10 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     logger: options.logger
       ? {
           level: options.logLevel,
-          // Paths only: query strings hold search texts and user ids.
           serializers: {
             req: (req: { method: string; url: string }) => ({
               method: req.method,
-              url: req.url.split('?')[0],
+              url: loggedPath(req.url),
             }),
           },
         }

@@ -167,6 +167,21 @@ describe('command line', () => {
     assert.ok(match, started.output());
     const config = await fetch(`${match[1]}/config`);
     assert.equal(config.status, 200);
+    // The log keeps paths, but no payment reference and no query.
+    for (const route of [
+      '/pay/lmr_secret1',
+      '/%70ay/lmr_secret2/pay',
+      '/pay/lmr_secret3/cancel?x=1',
+      '/search?q=secret4',
+    ]) {
+      await fetch(match[1] + route, { method: route.endsWith('/pay') ? 'POST' : 'GET' });
+    }
+    while (started.output().split('"url":"/pay/…"').length < 4 && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    assert.equal(started.output().split('"url":"/pay/…"').length, 4, started.output());
+    assert.match(started.output(), /"url":"\/search"/);
+    assert.doesNotMatch(started.output(), /secret/);
     started.child.kill('SIGTERM');
     assert.equal(await started.exited, 0);
     child = undefined;
