@@ -133,3 +133,58 @@ describe('CORS', () => {
     }
   });
 });
+
+describe('dev routes from the network', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.stop());
+
+  const from = (remoteAddress: string, method: 'GET' | 'POST' | 'DELETE', url: string) =>
+    server.app.inject({
+      method,
+      url,
+      remoteAddress,
+      payload: method === 'POST' ? { path: '/config', status: 500 } : undefined,
+    });
+
+  const routes: ['GET' | 'POST' | 'DELETE', string][] = [
+    ['GET', '/dev/outbox'],
+    ['GET', '/dev/outbox?identifier=ada@example.com'],
+    ['GET', '/%64ev/outbox'],
+    ['POST', '/dev/faults'],
+    ['GET', '/dev/faults'],
+    ['DELETE', '/dev/faults'],
+    ['POST', '/dev/orders/x/advance'],
+  ];
+
+  it('hides them from every address but this computer’s, as if they did not exist', async () => {
+    for (const ip of ['192.168.1.20', '10.0.2.2', '::ffff:192.168.1.20', 'fe80::1', '::']) {
+      for (const [method, url] of routes) {
+        const res = await from(ip, method, url);
+        const label = `${ip} ${method} ${url}`;
+        assert.equal(res.statusCode, 404, label);
+        assert.deepEqual(
+          res.json(),
+          {
+            statusCode: 404,
+            error: 'Not Found',
+            message: `There is nothing at ${method} ${url.split('?')[0]}.`,
+          },
+          label,
+        );
+      }
+      // The app's own routes stay open to the phone.
+      assert.equal((await from(ip, 'GET', '/config')).statusCode, 200, ip);
+    }
+    assert.equal((await server.call('GET', '/config')).status, 200);
+  });
+
+  it('answers them on every loopback address', async () => {
+    for (const ip of ['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1']) {
+      assert.equal((await from(ip, 'GET', '/dev/outbox')).statusCode, 200, ip);
+      assert.equal((await from(ip, 'GET', '/dev/faults')).statusCode, 200, ip);
+    }
+  });
+});

@@ -1,17 +1,36 @@
 // Development-only helpers; not registered when NODE_ENV=production.
 import type { FastifyInstance } from 'fastify';
+import { isIPv4 } from 'node:net';
 import type { AppContext } from '../context';
+import { errorBody } from '../errors';
 import { type FaultInjector, readFault } from '../faults';
 import { parseContact } from '../identity';
 import { advanceOrder } from '../progress';
 import { orderRecord } from '../records';
 import { Checker, requireBody } from '../validate';
 
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6 addresses. */
+export function isLoopback(ip: string): boolean {
+  const v4 = ip.toLowerCase().startsWith('::ffff:') ? ip.slice(7) : ip;
+  return ip === '::1' || (isIPv4(v4) && v4.startsWith('127.'));
+}
+
 export function registerDevRoutes(
   app: FastifyInstance,
   ctx: AppContext,
   faults: FaultInjector,
 ): void {
+  // The outbox holds every code and faults break the server for everyone, so with
+  // --host 0.0.0.0 the rest of the network must not find these routes at all.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url?.startsWith('/dev/') && !isLoopback(request.ip)) {
+      const path = request.url.split('?')[0];
+      return reply
+        .status(404)
+        .send(errorBody(404, `There is nothing at ${request.method} ${path}.`));
+    }
+  });
+
   app.get<{ Querystring: Record<string, unknown> }>('/dev/outbox', async (request) => {
     const c = new Checker();
     const identifier = c.queryText(request.query.identifier, 'identifier', {
