@@ -23,6 +23,9 @@ export interface ServerOptions {
   /** Codes one identifier may be sent within otpWindowSeconds. */
   otpMaxPerWindow: number;
   otpWindowSeconds: number;
+  /** Failed password sign-ins one identifier may have within loginWindowSeconds. */
+  loginMaxFailures: number;
+  loginWindowSeconds: number;
   /** Where the places pass-through forwards to (scheme and host, no trailing slash). */
   placesUpstream: string;
   placesTimeoutMs: number;
@@ -52,6 +55,8 @@ export function defaultOptions(): ServerOptions {
     otpTtlSeconds: 10 * 60,
     otpMaxPerWindow: 5,
     otpWindowSeconds: 15 * 60,
+    loginMaxFailures: 10,
+    loginWindowSeconds: 15 * 60,
     placesUpstream: 'https://maps.googleapis.com',
     placesTimeoutMs: 4000,
     logger: true,

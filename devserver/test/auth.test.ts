@@ -126,6 +126,46 @@ describe('accounts', () => {
     }
   });
 
+  it('refuses password sign-ins for a contact after ten failures in fifteen minutes', async () => {
+    const ada = await signUp(server);
+    const login = (identifier: string, password: string) =>
+      server.call<ErrorAnswer>('POST', '/auth/login', { body: { identifier, password } });
+    const intl = `+234 ${ada.phone.slice(1)}`;
+    const fail = async (identifier: string, times: number) => {
+      for (let i = 0; i < times; i += 1) {
+        assert.equal((await login(identifier, 'wrong-password')).status, 401, identifier);
+      }
+    };
+    // A success wipes the count.
+    await fail(intl, 9);
+    assert.equal((await login(ada.phone, ada.password)).status, 200);
+    await fail(ada.phone, 9);
+
+    const unknown = newContacts().email;
+    await fail(unknown.toUpperCase(), 10);
+    // Every spelling of the contact is one count, known account or not, right password or not.
+    const cases: [string, string, string][] = [
+      [intl, ada.password, ada.phone],
+      [ada.phone, 'wrong-password', ada.phone],
+      [unknown, ada.password, unknown],
+    ];
+    await fail(`234${ada.phone.slice(1)}`, 1);
+    for (const [identifier, password, shown] of cases) {
+      const res = await login(identifier, password);
+      assert.equal(res.status, 429, identifier);
+      assert.equal(
+        res.body.message,
+        `Too many failed sign-ins for ${shown}. Try again in 15 minutes.`,
+      );
+    }
+    // The e-mail address of the same account counts on its own.
+    assert.equal((await login(ada.email, ada.password)).status, 200);
+
+    clock.advance(15 * 60 * 1000 + 1);
+    assert.equal((await login(ada.phone, ada.password)).status, 200);
+    assert.equal((await login(unknown, ada.password)).status, 401);
+  });
+
   it('registers only with the newest code sent to the phone or e-mail of the account', async () => {
     const { phone, email } = newContacts();
     const api = server.client();

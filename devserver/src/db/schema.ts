@@ -159,6 +159,16 @@ const MIGRATIONS: readonly string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  `
+  -- Failed password sign-ins, counted per contact to limit guessing.
+  CREATE TABLE login_failures (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    identifier TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_by_identifier ON login_failures (identifier, failed_at);
+  CREATE INDEX login_failures_by_time ON login_failures (failed_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

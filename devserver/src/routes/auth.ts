@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { HttpError, conflict, notFound } from '../errors';
 import { type Contact, normalizeEmail, normalizePhone, parseContact } from '../identity';
+import { beginLoginAttempt, clearLoginFailures } from '../lockout';
 import { CHANNELS, checkCode, markCodeUsed, sendCode } from '../otp';
 import { burnPasswordCheck, hashPassword, newAccessToken, verifyPassword } from '../security';
 import { issueToken } from '../session';
@@ -108,6 +109,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (password === undefined) c.fail('Password is required.');
     c.done();
     const contact = parseContact(identifier!);
+    beginLoginAttempt(ctx, contact?.value ?? identifier!.toLowerCase());
     const account = contact ? findAccount(ctx, contact) : undefined;
     if (!account || password!.length > 128) {
       await burnPasswordCheck(password!.slice(0, 128));
@@ -116,6 +118,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!(await verifyPassword(password!, account.password_salt, account.password_hash))) {
       throw new HttpError(401, BAD_LOGIN);
     }
+    clearLoginFailures(ctx, contact!.value);
     return signIn(ctx, account.id);
   });
 
