@@ -176,7 +176,10 @@ describe('command line', () => {
     ]) {
       await fetch(match[1] + route, { method: route.endsWith('/pay') ? 'POST' : 'GET' });
     }
-    while (started.output().split('"url":"/pay/…"').length < 4 && Date.now() < deadline) {
+    const logged = () =>
+      started.output().split('"url":"/pay/…"').length === 4 &&
+      started.output().includes('"url":"/search"');
+    while (!logged() && Date.now() < deadline) {
       await new Promise((r) => setTimeout(r, 50));
     }
     assert.equal(started.output().split('"url":"/pay/…"').length, 4, started.output());
