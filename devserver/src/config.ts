@@ -15,6 +15,8 @@ export interface ServerOptions {
   /** Seconds between simulated kitchen steps after payment; 0 turns the simulation off. */
   orderStepSeconds: number;
   paymentMode: PaymentMode;
+  /** Minutes after which an order still unpaid is cancelled and its portions given back; 0: never. */
+  unpaidOrderMinutes: number;
   googleMapsApiKey: string;
   /** /dev/* routes and the code outbox; off in production. */
   devRoutes: boolean;
@@ -49,6 +51,7 @@ export function defaultOptions(): ServerOptions {
     reset: false,
     orderStepSeconds: 30,
     paymentMode: 'page',
+    unpaidOrderMinutes: 15,
     googleMapsApiKey: '',
     devRoutes: true,
     tokenTtlSeconds: 30 * 24 * 60 * 60,
@@ -95,6 +98,13 @@ export function parseSettings(argv: readonly string[], env: Environment): Server
       );
     }
     options.paymentMode = env.PAYMENT_MODE;
+  }
+  if (env.UNPAID_ORDER_MINUTES !== undefined && env.UNPAID_ORDER_MINUTES !== '') {
+    options.unpaidOrderMinutes = nonNegativeInteger(
+      env.UNPAID_ORDER_MINUTES,
+      'UNPAID_ORDER_MINUTES',
+      1440,
+    );
   }
   options.googleMapsApiKey = (env.GOOGLE_MAPS_API_KEY ?? '').trim();
   if (env.TOKEN_TTL_SECONDS !== undefined && env.TOKEN_TTL_SECONDS !== '') {

@@ -10,6 +10,8 @@ async function main(): Promise<void> {
     `  database ${options.dbPath}${options.reset ? ' (fresh seed)' : ''}`,
     `  payments: ${options.paymentMode}; order step: ${
       options.orderStepSeconds > 0 ? `${options.orderStepSeconds}s` : 'off'
+    }; unpaid orders cancelled after: ${
+      options.unpaidOrderMinutes > 0 ? `${options.unpaidOrderMinutes} min` : 'never'
     }; maps key: ${options.googleMapsApiKey ? 'set' : 'not set'}`,
     `  places pass-through: ${server.url}${PLACES_PREFIX.replace(/\/place$/, '')}`,
     options.devRoutes

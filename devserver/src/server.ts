@@ -7,7 +7,7 @@ import { type Db, openDatabase } from './db/open';
 import { badRequest, errorBody, installErrorHandlers } from './errors';
 import { FaultInjector } from './faults';
 import { DailyMenu } from './menu';
-import { startOrderProgress } from './progress';
+import { cancelUnpaidOrders, startOrderProgress } from './progress';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
 import { registerKitchenRoutes } from './routes/kitchens';
@@ -107,6 +107,12 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
+  });
+
+  // The timer below cancels overdue unpaid orders too, but a request must never see one that
+  // is merely waiting for the next tick (nor a test clock that has just been moved).
+  app.addHook('onRequest', async () => {
+    cancelUnpaidOrders(ctx);
   });
 
   const faults = new FaultInjector();

@@ -5,8 +5,10 @@ import type { ServerOptions } from '../src/config';
 import {
   type Customer,
   type ErrorAnswer,
+  TestClock,
   type TestServer,
   addAddress,
+  dishNamed,
   menuOf,
   signUp,
   startTestServer,
@@ -126,6 +128,120 @@ describe('payment page', () => {
       assert.match(res.body, /This payment link is not valid/);
     }
   });
+});
+
+describe('unpaid orders', () => {
+  const MINUTE = 60_000;
+  const CANCELLED = 'This order was cancelled because it was not paid in time.';
+  let server: TestServer;
+  let clock: TestClock;
+  let ada: Customer;
+  let addressId: string;
+  before(async () => {
+    clock = new TestClock();
+    server = await startTestServer({ now: clock.now });
+    ada = await signUp(server);
+    addressId = await addAddress(server, ada);
+  });
+  after(() => server.stop());
+
+  const portionsLeft = async () => {
+    const menu = await menuOf(server, 'k-mama-tobi');
+    return ['Jollof Rice', 'Moi Moi'].map((name) => dishNamed(menu, name).portionsRemaining);
+  };
+
+  /** Jollof Rice ×2 (all there is) and Moi Moi ×3 from Mama Tobi's Kitchen. */
+  async function placeMamaTobiOrder() {
+    const menu = await menuOf(server, 'k-mama-tobi');
+    const api = server.client(ada.token);
+    const order = (await api.orders.place({
+      customerId: ada.userId,
+      providerId: 'k-mama-tobi',
+      deliveryAddressId: addressId,
+      paymentMethod: 'CARD',
+      items: [
+        { todaysDishId: dishNamed(menu, 'Jollof Rice').id, quantity: 2 },
+        { todaysDishId: dishNamed(menu, 'Moi Moi').id, quantity: 3 },
+      ],
+    })) as PaidOrder;
+    const initiate = async () =>
+      ((await api.payments.initiate(order.id)) as { authorizationUrl: string }).authorizationUrl;
+    const status = async () => {
+      const current = (await api.orders.byId(order.id)) as PaidOrder;
+      return [current.lifecycleStatus, current.payment.status];
+    };
+    return { api, order, initiate, status };
+  }
+
+  it('cancels an order still unpaid 15 minutes after it was placed and gives its portions back', async () => {
+    const full = await portionsLeft();
+    const { api, order, initiate, status } = await placeMamaTobiOrder();
+    assert.deepEqual(await portionsLeft(), [full[0] - 2, full[1] - 3]);
+
+    // Cancel on the payment page, then a retry, all within the time.
+    const first = await initiate();
+    assert.equal((await post(`${first}/cancel`)).status, 200);
+    clock.advance(10 * MINUTE);
+    const second = await initiate();
+    clock.advance(5 * MINUTE - 1);
+    assert.deepEqual(await status(), ['PENDING', 'PENDING']);
+    assert.match(await (await fetch(second)).text(), /<button class="pay"/);
+
+    clock.advance(1);
+    assert.deepEqual(await status(), ['CANCELLED', 'FAILED']);
+    assert.deepEqual(await portionsLeft(), full);
+    await assert.rejects(api.payments.initiate(order.id), { status: 409, message: CANCELLED });
+
+    const page = await fetch(second);
+    const html = await page.text();
+    assert.ok(html.includes(CANCELLED));
+    assert.ok(!html.includes('<button'));
+    for (const action of ['pay', 'cancel']) {
+      const res = await post(`${second}/${action}`);
+      assert.equal(res.status, 409, action);
+      assert.ok((await res.text()).includes(CANCELLED), action);
+    }
+    assert.deepEqual(await status(), ['CANCELLED', 'FAILED']);
+    // Given back once only.
+    clock.advance(60 * MINUTE);
+    assert.deepEqual(await portionsLeft(), full);
+  });
+
+  it('cancels on the timer too, without waiting for a request', async () => {
+    const { order } = await placeOrder(server, ada);
+    clock.advance(15 * MINUTE);
+    const read = () =>
+      (
+        server.db.prepare(`SELECT lifecycle_status FROM orders WHERE id = ?`).get(order.id) as {
+          lifecycle_status: string;
+        }
+      ).lifecycle_status;
+    const deadline = Date.now() + 3000;
+    while (read() === 'PENDING' && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.equal(read(), 'CANCELLED');
+  });
+
+  it('keeps a paid order and its portions however long it waits', async () => {
+    const full = await portionsLeft();
+    const { initiate, status } = await placeMamaTobiOrder();
+    clock.advance(14 * MINUTE);
+    assert.equal((await post(`${await initiate()}/pay`)).status, 200);
+    clock.advance(60 * MINUTE);
+    assert.deepEqual(await status(), ['PENDING_KITCHEN', 'SUCCESS']);
+    assert.deepEqual(await portionsLeft(), [full[0] - 2, full[1] - 3]);
+  });
+
+  it('never cancels with UNPAID_ORDER_MINUTES=0', () =>
+    withServer({ now: clock.now, unpaidOrderMinutes: 0 }, async (other) => {
+      const bola = await signUp(other);
+      const { api, order } = await placeOrder(other, bola);
+      clock.advance(24 * 60 * MINUTE);
+      const current = (await api.orders.byId(order.id)) as PaidOrder;
+      assert.deepEqual([current.lifecycleStatus, current.payment.status], ['PENDING', 'PENDING']);
+      await api.payments.initiate(order.id);
+    }));
 });
 
 describe('bypass mode', () => {

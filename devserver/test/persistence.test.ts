@@ -79,6 +79,7 @@ describe('settings', () => {
           reset: false,
           orderStepSeconds: 30,
           paymentMode: 'page',
+          unpaidOrderMinutes: 15,
           googleMapsApiKey: '',
           devRoutes: true,
         },
@@ -98,6 +99,8 @@ describe('settings', () => {
         { NODE_ENV: 'production', TOKEN_TTL_SECONDS: '60' },
         { devRoutes: false, tokenTtlSeconds: 60 },
       ],
+      [[], { UNPAID_ORDER_MINUTES: '30' }, { unpaidOrderMinutes: 30 }],
+      [[], { UNPAID_ORDER_MINUTES: '0' }, { unpaidOrderMinutes: 0 }],
     ];
     for (const [argv, env, expected] of cases) {
       const options = parseSettings(argv, env) as unknown as Record<string, unknown>;
@@ -115,6 +118,9 @@ describe('settings', () => {
       [[], { ORDER_STEP_SECONDS: '-1' }],
       [[], { PAYMENT_MODE: 'free' }],
       [[], { TOKEN_TTL_SECONDS: '0' }],
+      [[], { UNPAID_ORDER_MINUTES: '-1' }],
+      [[], { UNPAID_ORDER_MINUTES: '1.5' }],
+      [[], { UNPAID_ORDER_MINUTES: '1441' }],
     ];
     for (const [argv, env] of cases) {
       assert.throws(

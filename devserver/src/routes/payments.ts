@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { conflict, forbidden, notFound } from '../errors';
-import { markPaid } from '../progress';
+import { UNPAID_CANCELLED, markPaid } from '../progress';
 import { newReference } from '../security';
 import { requireUser } from '../session';
 
@@ -20,6 +20,7 @@ export const formatNaira = (minor: number) => naira.format(minor / 100);
 interface PaymentPageRow {
   order_id: string;
   status: string;
+  lifecycle_status: string;
   amount_minor: number;
   kitchen_name: string;
 }
@@ -46,13 +47,21 @@ button{font-size:16px;padding:12px 20px;border-radius:10px;border:0;margin:8px 8
 </style></head><body><main>${body}</main></body></html>`);
 }
 
+const cancelledPage = (reply: FastifyReply) =>
+  page(
+    reply,
+    409,
+    'Order cancelled',
+    `<h1>${UNPAID_CANCELLED}</h1><p>Order again from the Lumaro app.</p>`,
+  );
+
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   const findPayment = (reference: string) =>
     db
       .prepare(
-        `SELECT p.order_id, p.status, p.amount_minor, k.name AS kitchen_name
+        `SELECT p.order_id, p.status, o.lifecycle_status, p.amount_minor, k.name AS kitchen_name
          FROM payments p JOIN orders o ON o.id = p.order_id JOIN kitchens k ON k.id = o.kitchen_id
          WHERE p.reference = ?`,
       )
@@ -72,7 +81,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!order) throw notFound('This order does not exist.');
       if (order.customer_id !== user.id) throw forbidden('This order belongs to another customer.');
       if (order.payment_status === 'SUCCESS') throw conflict('This order has already been paid.');
-      if (order.lifecycle_status === 'CANCELLED') throw conflict('This order was cancelled.');
+      if (order.lifecycle_status === 'CANCELLED') throw conflict(UNPAID_CANCELLED);
 
       // A new reference each time: an older payment link stops working.
       const reference = newReference();
@@ -104,6 +113,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
         `${summary}<p>This order is paid. You can return to the app.</p>`,
       );
     }
+    if (payment.lifecycle_status === 'CANCELLED') {
+      return page(reply, 200, 'Order cancelled', `${summary}<p>${UNPAID_CANCELLED}</p>`);
+    }
     if (payment.status === 'FAILED') {
       return page(
         reply,
@@ -127,6 +139,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     const payment = findPayment(request.params.reference);
     if (!payment)
       return page(reply, 404, 'Payment not found', '<h1>This payment link is not valid.</h1>');
+    if (payment.lifecycle_status === 'CANCELLED') return cancelledPage(reply);
     if (payment.status === 'FAILED') {
       return page(
         reply,
@@ -156,6 +169,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
         '<h1>This order is already paid.</h1><p>It cannot be cancelled here.</p>',
       );
     }
+    if (payment.lifecycle_status === 'CANCELLED') return cancelledPage(reply);
     db.prepare(`UPDATE payments SET status = 'FAILED', updated_at = ? WHERE order_id = ?`).run(
       ctx.nowIso(),
       payment.order_id,
