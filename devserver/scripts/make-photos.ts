@@ -57,18 +57,18 @@ interface Plate {
   side?: Rgb;
 }
 
-function drawPlate(spec: Plate, seed: number): Buffer {
+function drawPlate(plate: Plate, seed: number): Buffer {
   const c = new Canvas();
   const rnd = random(seed);
-  c.rect(0, 0, W, H, spec.table);
+  c.rect(0, 0, W, H, plate.table);
   for (let y = 0; y < H; y += 40)
-    c.rect(0, y, W, 2, spec.table.map((v) => v - 14) as unknown as Rgb);
-  const cx = spec.side ? 210 : 240;
+    c.rect(0, y, W, 2, plate.table.map((v) => v - 14) as unknown as Rgb);
+  const cx = plate.side ? 210 : 240;
   c.ellipse(cx + 6, 168, 150, 132, [60, 40, 30]);
-  c.ellipse(cx, 160, 150, 132, spec.bowl ? [120, 70, 40] : [245, 245, 240]);
-  c.ellipse(cx, 160, 118, 102, spec.bowl ? [95, 55, 30] : [228, 228, 222]);
-  c.ellipse(cx, 160, 104, 90, spec.base);
-  for (const bit of spec.bits) {
+  c.ellipse(cx, 160, 150, 132, plate.bowl ? [120, 70, 40] : [245, 245, 240]);
+  c.ellipse(cx, 160, 118, 102, plate.bowl ? [95, 55, 30] : [228, 228, 222]);
+  c.ellipse(cx, 160, 104, 90, plate.base);
+  for (const bit of plate.bits) {
     for (let n = 0; n < bit.count; n += 1) {
       const a = rnd() * Math.PI * 2;
       const r = rnd() * 70;
@@ -81,9 +81,9 @@ function drawPlate(spec: Plate, seed: number): Buffer {
       );
     }
   }
-  if (spec.side) {
+  if (plate.side) {
     c.ellipse(400, 230, 62, 56, [245, 245, 240]);
-    c.ellipse(400, 230, 50, 45, spec.side);
+    c.ellipse(400, 230, 50, 45, plate.side);
   }
   return c.png();
 }
@@ -257,8 +257,8 @@ const KITCHENS: Record<string, Buffer> = {
 const out = path.resolve(__dirname, '..', 'photos');
 mkdirSync(out, { recursive: true });
 let seed = 7;
-for (const [name, spec] of Object.entries(PLATES)) {
-  writeFileSync(path.join(out, `${name}.png`), drawPlate(spec, (seed += 101)));
+for (const [name, plate] of Object.entries(PLATES)) {
+  writeFileSync(path.join(out, `${name}.png`), drawPlate(plate, (seed += 101)));
 }
 for (const [name, png] of Object.entries(KITCHENS))
   writeFileSync(path.join(out, `${name}.png`), png);
