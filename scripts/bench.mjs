@@ -1,0 +1,299 @@
+// The app's own benchmark: bundle sizes, and in Chromium what one basket action renders, what
+// scrolling a long kitchen list costs and how soon the first card shows. It prints figures only
+// (medians over BENCH_RUNS runs, at normal speed and at CPU ×4) and never passes or fails on them.
+import { readdirSync, readFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+import { freePort, run, startBackground, stop, waitForUrl } from './run.mjs';
+import { serveStatic } from './serve-static.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const KITCHENS = 1000;
+const SPEEDS = [
+  ['normal', 1],
+  ['CPU ×4', 4],
+];
+const LAGOS = { latitude: 6.4281, longitude: 3.4219 };
+const pageScript = readFileSync(new URL('./bench-page.js', import.meta.url), 'utf8');
+
+const API_PORT = await freePort();
+const apiUrl = `http://127.0.0.1:${API_PORT}`;
+const work = mkdtempSync(join(tmpdir(), 'lumaro-bench-'));
+let devserver;
+const servers = [];
+
+function filesIn(dir, ending) {
+  return readdirSync(dir)
+    .filter((name) => name.endsWith(ending))
+    .map((name) => join(dir, name));
+}
+
+async function expoExport(platform, outputDir, extra = []) {
+  const code = await run(
+    'npx',
+    ['expo', 'export', '-p', platform, '--output-dir', outputDir, ...extra],
+    { env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' }, stdio: 'ignore' },
+  );
+  if (code !== 0) throw new Error(`expo export -p ${platform} failed (${code})`);
+}
+
+async function bundleFigures() {
+  // --clear: Metro's cache would otherwise keep the address inlined by an earlier export.
+  await expoExport('web', join(work, 'web'), ['--clear']);
+  // Unminified, so that the page can tell the app's components by name.
+  await expoExport('web', join(work, 'web-named'), ['--no-minify']);
+  await expoExport('android', join(work, 'android'));
+  const web = filesIn(join(work, 'web/_expo/static/js/web'), '.js').map((f) => readFileSync(f));
+  const hermes = filesIn(join(work, 'android/_expo/static/js/android'), '.hbc');
+  return {
+    webBytes: web.reduce((sum, file) => sum + file.length, 0),
+    webGzip: web.reduce((sum, file) => sum + gzipSync(file).length, 0),
+    hermesBytes: hermes.reduce((sum, file) => sum + statSync(file).size, 0),
+  };
+}
+
+async function newPage(browser, baseUrl, rate) {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 412, height: 860 },
+    geolocation: LAGOS,
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript(pageScript);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+async function openHome(page) {
+  await page.goto('/');
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 60_000 });
+  await page.getByText('Kitchens cooking near you today').waitFor({ timeout: 60_000 });
+}
+
+/** Renders of one action, counted until the page has been quiet for a moment. */
+async function countRenders(page, act, settled) {
+  await page.evaluate(() => {
+    window.__bench.reset();
+    window.__bench.counting = true;
+  });
+  await act();
+  await settled();
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    window.__bench.counting = false;
+    return { ...window.__bench.renders, names: window.__bench.names };
+  });
+}
+
+async function basketRun(browser, baseUrl, rate) {
+  const { context, page } = await newPage(browser, baseUrl, rate);
+  await openHome(page);
+  await page.getByRole('button', { name: "Mama Tobi's Kitchen", exact: true }).click();
+  await page.getByText("Today's menu").waitFor();
+  await page.getByRole('button', { name: /^Amala and Ewedu, / }).click();
+  const add = await countRenders(
+    page,
+    () => page.getByRole('button', { name: /^Add to basket · / }).click(),
+    () => page.getByRole('button', { name: /^View basket, 1 item/ }).waitFor(),
+  );
+  await page.getByRole('button', { name: /^View basket, / }).click();
+  await page.getByText('Subtotal').waitFor();
+  const plus = await countRenders(
+    page,
+    () => page.getByRole('button', { name: 'Add one Amala and Ewedu' }).click(),
+    () => page.getByText('₦6,000', { exact: true }).first().waitFor(),
+  );
+  await context.close();
+  return { add, plus };
+}
+
+/** Serves Home a list of KITCHENS kitchens made from the devserver's own. */
+async function routeLongList(page) {
+  await page.route('**/kitchens/nearby**', async (route) => {
+    const answer = await route.fetch();
+    const kitchens = await answer.json();
+    const many = Array.from({ length: KITCHENS }, (_, index) => ({
+      ...kitchens[index % kitchens.length],
+      id: `bench-${index + 1}`,
+      kitchenName: `Bench kitchen ${index + 1}`,
+    }));
+    await route.fulfill({ response: answer, json: many });
+  });
+}
+
+async function scrollRun(browser, baseUrl, rate) {
+  const { context, page, cdp } = await newPage(browser, baseUrl, rate);
+  await routeLongList(page);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Bench kitchen 1', exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  const scriptBefore = await scriptSeconds(cdp);
+  const scrolled = await page.evaluate(async (last) => {
+    const bench = window.__bench;
+    const card = document.querySelector('[aria-label="Bench kitchen 1"]');
+    let scroller = card.parentElement;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+      scroller = scroller.parentElement;
+    }
+    const longTasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    bench.reset();
+    bench.counting = true;
+
+    const frames = [];
+    let previous = performance.now();
+    let quietFrames = 0;
+    const deadline = previous + 180_000;
+    await new Promise((resolve) => {
+      const step = (now) => {
+        frames.push(now - previous);
+        previous = now;
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        const lastShown = document.querySelector(`[aria-label="${last}"]`) !== null;
+        quietFrames = atEnd && lastShown ? quietFrames + 1 : 0;
+        if (quietFrames >= 30 || now > deadline) {
+          resolve();
+          return;
+        }
+        scroller.scrollTop += 600;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    bench.counting = false;
+    observer.disconnect();
+    return {
+      cardRerenders: bench.cardRerenders,
+      longTasks: longTasks.length,
+      longestTask: Math.round(Math.max(0, ...longTasks)),
+      slowFrames: frames.filter((gap) => gap > 50).length,
+      cardsMounted: document.querySelectorAll('[aria-label^="Bench kitchen "]').length,
+      reachedEnd: quietFrames >= 30,
+    };
+  }, `Bench kitchen ${KITCHENS}`);
+  const script = (await scriptSeconds(cdp)) - scriptBefore;
+  await context.close();
+  return { ...scrolled, scriptMs: Math.round(script * 1000) };
+}
+
+async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+}
+
+async function firstCardRun(browser, baseUrl, rate) {
+  const { context, page } = await newPage(browser, baseUrl, rate);
+  await openHome(page);
+  await page.waitForFunction(() => window.__bench.firstCard !== null);
+  const { firstPaint, firstCard } = await page.evaluate(() => window.__bench);
+  await context.close();
+  return Math.round(firstCard - (firstPaint ?? 0));
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : Math.round((sorted[middle - 1] + sorted[middle]) / 2);
+}
+
+const number = (value) => value.toLocaleString('en-US');
+
+function line(label, values) {
+  console.log(`${label.padEnd(62)}${values.map((v) => String(v).padStart(12)).join('')}`);
+}
+
+async function main() {
+  const bundle = await bundleFigures();
+  line('web JS bundle, bytes', [number(bundle.webBytes)]);
+  line('web JS bundle, gzip bytes', [number(bundle.webGzip)]);
+  line('Android Hermes bundle, bytes', [number(bundle.hermesBytes)]);
+
+  devserver = startBackground(
+    'npx',
+    ['tsx', 'devserver/src/main.ts', '--port', String(API_PORT), '--db', join(work, 'bench.db')],
+    { env: { ...process.env, ORDER_STEP_SECONDS: '0', LOG_LEVEL: 'warn' }, stdio: 'ignore' },
+  );
+  await waitForUrl(`${apiUrl}/config`);
+  const web = await serveStatic(join(work, 'web-named'));
+  servers.push(web);
+  const baseUrl = `http://127.0.0.1:${web.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+
+  const figures = {};
+  const keep = (key, speed, value) => {
+    figures[key] ??= {};
+    (figures[key][speed] ??= []).push(value);
+  };
+  for (const [speed, rate] of SPEEDS) {
+    for (let runIndex = 0; runIndex < RUNS; runIndex += 1) {
+      const { add, plus } = await basketRun(browser, baseUrl, rate);
+      for (const [action, counts] of [
+        ['"Add to basket"', add],
+        ['basket "+"', plus],
+      ]) {
+        keep(
+          `components rendered by ${action}, all`,
+          speed,
+          counts.basket + counts.visible + counts.hidden,
+        );
+        keep(`components rendered by ${action}: basket views`, speed, counts.basket);
+        keep(`components rendered by ${action}: other visible`, speed, counts.visible);
+        keep(`components rendered by ${action}: hidden screens`, speed, counts.hidden);
+        if (process.env.BENCH_DEBUG) console.error(action, speed, counts.names);
+      }
+      const scroll = await scrollRun(browser, baseUrl, rate);
+      if (!scroll.reachedEnd) console.error(`scroll run ${runIndex + 1} (${speed}) stopped short`);
+      const longList = `${number(KITCHENS)} kitchens scrolled to the end`;
+      keep(`${longList}: re-renders of mounted cards`, speed, scroll.cardRerenders);
+      keep(`${longList}: script ms`, speed, scroll.scriptMs);
+      keep(`${longList}: long tasks`, speed, scroll.longTasks);
+      keep(`${longList}: longest long task ms`, speed, scroll.longestTask);
+      keep(`${longList}: frames over 50 ms`, speed, scroll.slowFrames);
+      keep(`${longList}: kitchen cards mounted`, speed, scroll.cardsMounted);
+      keep(
+        'first kitchen card after first paint, ms',
+        speed,
+        await firstCardRun(browser, baseUrl, rate),
+      );
+    }
+  }
+  await browser.close();
+
+  line(
+    `median of ${RUNS} runs`,
+    SPEEDS.map(([speed]) => speed),
+  );
+  for (const [key, bySpeed] of Object.entries(figures)) {
+    line(
+      key,
+      SPEEDS.map(([speed]) => number(median(bySpeed[speed]))),
+    );
+  }
+}
+
+let code = 0;
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  code = 1;
+} finally {
+  stop(devserver);
+  for (const server of servers) server.close();
+  rmSync(work, { recursive: true, force: true });
+}
+process.exit(code);
