@@ -13,6 +13,18 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the icon set by its path (import Ionicons from '@expo/vector-icons/Ionicons'): the package root brings the glyph tables of every set.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
