@@ -9,9 +9,8 @@ import {
   type BasketState,
 } from './basketStore';
 
-export type BasketValue = BasketState & {
-  totalItems: number;
-  subtotalMinor: number;
+/** The four operations; each only dispatches one action. */
+export type BasketActions = {
   addItem(
     kitchenId: string,
     kitchenName: string,
@@ -23,18 +22,26 @@ export type BasketValue = BasketState & {
   clear(): void;
 };
 
+export type BasketValue = BasketState & {
+  totalItems: number;
+  subtotalMinor: number;
+} & BasketActions;
+
+/*
+ * Three contexts, so that a view is refreshed only by what it reads: the whole basket value
+ * (new exactly when the state is), the operations (the same objects for the whole run) and the
+ * portion count (new only when the count is), for views that show just the count.
+ */
 const BasketContext = createContext<BasketValue | null>(null);
+const BasketActionsContext = createContext<BasketActions | null>(null);
+const BasketCountContext = createContext<number | null>(null);
 
 export function BasketProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(basketReducer, emptyBasket);
 
-  // dispatch is stable, so the value changes only with the state and screens that show the
-  // basket re-render only after a real change.
-  const value = useMemo<BasketValue>(
+  // dispatch is stable, and so are the operations built on it.
+  const actions = useMemo<BasketActions>(
     () => ({
-      ...state,
-      totalItems: totalItems(state),
-      subtotalMinor: subtotalMinor(state),
       addItem: (kitchenId, kitchenName, item, quantity) =>
         dispatch({ type: 'ADD_ITEM', kitchenId, kitchenName, item, quantity }),
       setQuantity: (todaysDishId, quantity) =>
@@ -42,14 +49,45 @@ export function BasketProvider({ children }: { children: ReactNode }) {
       removeItem: (todaysDishId) => dispatch({ type: 'REMOVE_ITEM', todaysDishId }),
       clear: () => dispatch({ type: 'CLEAR' }),
     }),
-    [state],
+    [],
   );
 
-  return <BasketContext.Provider value={value}>{children}</BasketContext.Provider>;
+  // Rebuilt only when the state changes; a no-op action keeps the same state object.
+  const value = useMemo<BasketValue>(
+    () => ({
+      ...state,
+      totalItems: totalItems(state),
+      subtotalMinor: subtotalMinor(state),
+      ...actions,
+    }),
+    [state, actions],
+  );
+
+  return (
+    <BasketActionsContext.Provider value={actions}>
+      <BasketCountContext.Provider value={value.totalItems}>
+        <BasketContext.Provider value={value}>{children}</BasketContext.Provider>
+      </BasketCountContext.Provider>
+    </BasketActionsContext.Provider>
+  );
 }
 
-export function useBasket(): BasketValue {
-  const value = useContext(BasketContext);
-  if (!value) throw new Error('useBasket must be used within a BasketProvider.');
+function required<T>(value: T | null, hook: string): T {
+  if (value === null) throw new Error(`${hook} must be used within a BasketProvider.`);
   return value;
+}
+
+/** The whole basket: state, derived values and operations; refreshed after every change. */
+export function useBasket(): BasketValue {
+  return required(useContext(BasketContext), 'useBasket');
+}
+
+/** The operations alone: a view that only changes the basket is never refreshed by it. */
+export function useBasketActions(): BasketActions {
+  return required(useContext(BasketActionsContext), 'useBasketActions');
+}
+
+/** The number of portions in the basket; refreshed only when that number changes. */
+export function useBasketCount(): number {
+  return required(useContext(BasketCountContext), 'useBasketCount');
 }

@@ -53,7 +53,9 @@ export function basketReducer(state: BasketState, action: BasketAction): BasketS
     }
     case 'SET_QUANTITY': {
       if (action.quantity <= 0) return removeLine(state, action.todaysDishId);
-      if (!state.items.some((line) => line.todaysDishId === action.todaysDishId)) return state;
+      const line = state.items.find((held) => held.todaysDishId === action.todaysDishId);
+      // Nothing to change keeps the same state, so that nothing that shows it is refreshed.
+      if (!line || line.quantity === action.quantity) return state;
       return withItems(
         state,
         state.items.map((line) =>
