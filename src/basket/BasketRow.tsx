@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNaira } from '../shell/naira';
@@ -10,8 +11,7 @@ type Props = {
   setQuantity(todaysDishId: string, quantity: number): void;
 };
 
-/** One line of the basket; "−" at one portion takes the line out. */
-export function BasketRow({ item, setQuantity }: Props) {
+function BasketRowView({ item, setQuantity }: Props) {
   const { todaysDishId, name, priceMinor, quantity } = item;
 
   return (
@@ -31,6 +31,9 @@ export function BasketRow({ item, setQuantity }: Props) {
     </View>
   );
 }
+
+/** One line of the basket; "−" at one portion takes the line out. Drawn again only when its line changes. */
+export const BasketRow = memo(BasketRowView);
 
 const styles = StyleSheet.create({
   row: {

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,11 +9,18 @@ import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, radii, spacing, typography } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
 import { BasketRow } from './BasketRow';
+import type { BasketItem } from './basketStore';
 import { useBasket } from './BasketProvider';
+
+const keyOfLine = (item: BasketItem) => item.todaysDishId;
 
 export function BasketScreen({ navigation }: RootStackScreenProps<'Basket'>) {
   const { items, kitchenName, subtotalMinor, setQuantity } = useBasket();
   const insets = useSafeAreaInsets();
+  const renderLine = useCallback(
+    ({ item }: { item: BasketItem }) => <BasketRow item={item} setQuantity={setQuantity} />,
+    [setQuantity],
+  );
 
   const handleBrowse = () => navigation.navigate('MainTabs');
   const handleCheckout = () => navigation.navigate('Checkout');
@@ -40,8 +48,8 @@ export function BasketScreen({ navigation }: RootStackScreenProps<'Basket'>) {
     <View style={styles.page}>
       <FlatList
         data={items}
-        keyExtractor={(item) => item.todaysDishId}
-        renderItem={({ item }) => <BasketRow item={item} setQuantity={setQuantity} />}
+        keyExtractor={keyOfLine}
+        renderItem={renderLine}
         ListHeaderComponent={
           kitchenName ? (
             <Text accessibilityRole="header" style={styles.kitchen}>

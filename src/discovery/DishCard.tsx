@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Dish } from '../backend/records';
@@ -19,8 +20,7 @@ type Props = {
   onAdd(dish: Dish, quantity: number): void;
 };
 
-/** One dish of today's menu; tapping it opens the stepper and the add button. */
-export function DishCard({
+function DishCardView({
   dish,
   expanded,
   quantity,
@@ -92,6 +92,12 @@ export function DishCard({
     </View>
   );
 }
+
+/**
+ * One dish of today's menu; tapping it opens the stepper and the add button. Its callbacks take
+ * the dish, so one set serves every card and a card is drawn again only when its props change.
+ */
+export const DishCard = memo(DishCardView);
 
 const styles = StyleSheet.create({
   card: {

@@ -6,7 +6,7 @@ import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
 import { readKitchenList } from '../backend/readers';
 import type { Kitchen } from '../backend/records';
-import { useBasket } from '../basket/BasketProvider';
+import { useBasketCount } from '../basket/BasketProvider';
 import { DETECTING_LABEL, type DeliveryLocation } from '../location/deliveryLocation';
 import {
   handleSelectLocation,
@@ -34,7 +34,7 @@ const TAB_BAR_ROOM = 100;
 const keyOfKitchen = (kitchen: Kitchen) => kitchen.id;
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
-  const { totalItems } = useBasket();
+  const basketCount = useBasketCount();
   const { bottom: bottomInset } = useSafeAreaInsets();
   const [lists, setLists] = useState<HomeLists>(emptyHomeLists);
   const [loading, setLoading] = useState(true);
@@ -109,14 +109,14 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const handleOpenBasket = () => navigation.navigate('Basket');
   const handleSignIn = () => navigation.navigate('SignIn');
 
-  const renderKitchen = useCallback(
-    ({ item }: { item: Kitchen }) => (
-      <KitchenCard
-        kitchen={item}
-        onPress={() => navigation.navigate('KitchenDetail', { kitchenId: item.id })}
-      />
-    ),
+  const handleOpenKitchen = useCallback(
+    (kitchenId: string) => navigation.navigate('KitchenDetail', { kitchenId }),
     [navigation],
+  );
+  // One callback for every card, so a mounted card is not drawn again while the list scrolls.
+  const renderKitchen = useCallback(
+    ({ item }: { item: Kitchen }) => <KitchenCard kitchen={item} onOpen={handleOpenKitchen} />,
+    [handleOpenKitchen],
   );
 
   const listContent = useMemo(
@@ -149,7 +149,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <HomeHeader
         locationLabel={locationLabel}
-        basketCount={totalItems}
+        basketCount={basketCount}
         signedIn={signedIn}
         onOpenPicker={handleOpenPicker}
         onOpenBasket={handleOpenBasket}
@@ -160,6 +160,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         keyExtractor={keyOfKitchen}
         renderItem={renderKitchen}
         contentContainerStyle={listContent}
+        // A card is about 250 points high: four fill a phone, and a few screens either side
+        // are enough to scroll into without blanks.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
         ListHeaderComponent={
           lists.nearby.length > 0 ? (
             <Text accessibilityRole="header" style={styles.heading}>

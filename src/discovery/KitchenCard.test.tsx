@@ -9,9 +9,9 @@ const cardTexts = () =>
     .map((node) => node.props.children);
 
 describe('KitchenCard', () => {
-  it('draws a full record with its own picture and runs the action on a tap', async () => {
+  it('draws a full record with its own picture and reports a tap with its id', async () => {
     const user = userEvent.setup();
-    const onPress = jest.fn();
+    const onOpen = jest.fn();
     const kitchen = {
       id: 'k1',
       kitchenName: "Mama Tobi's Pot",
@@ -22,7 +22,7 @@ describe('KitchenCard', () => {
       reviewCount: 12,
       distanceKm: 2.45,
     };
-    render(<KitchenCard kitchen={kitchen} onPress={onPress} />);
+    render(<KitchenCard kitchen={kitchen} onOpen={onOpen} />);
     expect(cardTexts()).toEqual(
       expect.arrayContaining([
         "Mama Tobi's Pot",
@@ -36,14 +36,15 @@ describe('KitchenCard', () => {
     expect(screen.queryByText('NEW')).toBeNull();
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: kitchen.photoUrl });
     await user.press(screen.getByRole('button', { name: "Mama Tobi's Pot" }));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledWith('k1');
   });
 
   it.each([undefined, ''])('completes a bare record with every fallback (photo %p)', (photoUrl) => {
     render(
       <KitchenCard
         kitchen={{ id: 'k2', kitchenName: 'Iya Basira', photoUrl }}
-        onPress={jest.fn()}
+        onOpen={jest.fn()}
       />,
     );
     for (const text of [

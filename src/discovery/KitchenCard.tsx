@@ -15,15 +15,15 @@ import {
 
 const placeholderPicture = require('../../assets/kitchen-placeholder.png');
 
-type Props = { kitchen: Kitchen; onPress(): void };
+type Props = { kitchen: Kitchen; onOpen(kitchenId: string): void };
 
-function KitchenCardView({ kitchen, onPress }: Props) {
+function KitchenCardView({ kitchen, onOpen }: Props) {
   const picture = kitchen.photoUrl ? { uri: kitchen.photoUrl } : placeholderPicture;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={kitchen.kitchenName || 'Kitchen'}
-      onPress={onPress}
+      onPress={() => onOpen(kitchen.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.pictureArea}>
@@ -65,7 +65,7 @@ function KitchenCardView({ kitchen, onPress }: Props) {
   );
 }
 
-/** One kitchen of Home's list; it holds no state and only reports the tap. */
+/** One kitchen of Home's list; it holds no state and only reports the tap, with the kitchen's id. */
 export const KitchenCard = memo(KitchenCardView);
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../backend/api';
@@ -23,6 +23,8 @@ import {
   newBasketMessage,
   portionsToAdd,
 } from './kitchenDetailText';
+
+const keyOfDish = (dish: Dish) => dish.id;
 
 /** The outcome of loading one kitchen id; an outcome for another id is not shown. */
 type Loaded = { kitchenId: string } & ({ kitchen: Kitchen } | { error: string });
@@ -60,17 +62,30 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
   const current = loaded?.kitchenId === kitchenId ? loaded : null;
   const kitchen = current && 'kitchen' in current ? current.kitchen : null;
 
-  const toggleExpanded = (dishId: string) => {
+  // The handlers below read the latest kitchen and basket from here, so that they stay the same
+  // functions and a dish card is drawn again only when its own props change.
+  const latest = useRef({ kitchen, basket });
+  useLayoutEffect(() => {
+    latest.current = { kitchen, basket };
+  });
+
+  const toggleExpanded = useCallback((dishId: string) => {
     setExpandedDishId((open) => (open === dishId ? null : dishId));
     setQuantity(1);
-  };
+  }, []);
+  const handleFewer = useCallback(() => setQuantity(fewerPortions), []);
+  const handleMore = useCallback(
+    (limit: number) => setQuantity((chosen) => morePortions(chosen, limit)),
+    [],
+  );
 
-  const handleAddToBasket = (dish: Dish, portions: number) => {
-    if (!kitchen || isSoldOut(dish) || portions < 1) return;
-    const kitchenName = kitchen.kitchenName ?? '';
+  const handleAddToBasket = useCallback((dish: Dish, portions: number) => {
+    const { kitchen: shown, basket: held } = latest.current;
+    if (!shown || isSoldOut(dish) || portions < 1) return;
+    const kitchenName = shown.kitchenName ?? '';
     const addStep = () => {
-      basket.addItem(
-        kitchen.id,
+      held.addItem(
+        shown.id,
         kitchenName,
         {
           todaysDishId: dish.id,
@@ -83,15 +98,47 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
       setExpandedDishId(null);
       setQuantity(1);
     };
-    if (!needsNewBasket(basket, kitchen.id)) {
+    if (!needsNewBasket(held, shown.id)) {
       addStep();
       return;
     }
-    showAlert(NEW_BASKET_TITLE, newBasketMessage(basket.kitchenName ?? '', kitchenName), [
+    showAlert(NEW_BASKET_TITLE, newBasketMessage(held.kitchenName ?? '', kitchenName), [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Start new basket', style: 'destructive', onPress: addStep },
     ]);
-  };
+  }, []);
+
+  const header = useMemo(() => (kitchen ? <KitchenHeader kitchen={kitchen} /> : null), [kitchen]);
+  const shownKitchenId = kitchen?.id ?? '';
+  const renderDish = useCallback(
+    ({ item: dish }: { item: Dish }) => {
+      const expanded = dish.id === expandedDishId;
+      const canAdd = portionsToAdd(dish, basket, shownKitchenId);
+      return (
+        <DishCard
+          dish={dish}
+          expanded={expanded}
+          // The basket may have changed while the card stayed open.
+          quantity={expanded ? Math.max(1, Math.min(quantity, canAdd)) : 1}
+          portionsToAdd={canAdd}
+          onToggle={toggleExpanded}
+          onDecrease={handleFewer}
+          onIncrease={handleMore}
+          onAdd={handleAddToBasket}
+        />
+      );
+    },
+    [
+      expandedDishId,
+      quantity,
+      basket,
+      shownKitchenId,
+      toggleExpanded,
+      handleFewer,
+      handleMore,
+      handleAddToBasket,
+    ],
+  );
 
   if (current && 'error' in current) {
     return <MessageView message={current.error} tone="error" />;
@@ -103,32 +150,19 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
     <View style={styles.page}>
       <FlatList
         data={kitchen.dishes ?? []}
-        keyExtractor={(dish) => dish.id}
-        extraData={{ expandedDishId, quantity, basket }}
-        ListHeaderComponent={<KitchenHeader kitchen={kitchen} />}
-        ListEmptyComponent={<Text style={styles.noDishes}>No dishes posted for today yet.</Text>}
-        renderItem={({ item: dish }) => {
-          const expanded = dish.id === expandedDishId;
-          const canAdd = portionsToAdd(dish, basket, kitchen.id);
-          return (
-            <DishCard
-              dish={dish}
-              expanded={expanded}
-              // The basket may have changed while the card stayed open.
-              quantity={expanded ? Math.max(1, Math.min(quantity, canAdd)) : 1}
-              portionsToAdd={canAdd}
-              onToggle={toggleExpanded}
-              onDecrease={() => setQuantity(fewerPortions)}
-              onIncrease={(limit) => setQuantity((chosen) => morePortions(chosen, limit))}
-              onAdd={handleAddToBasket}
-            />
-          );
-        }}
+        keyExtractor={keyOfDish}
+        ListHeaderComponent={header}
+        ListEmptyComponent={NoDishes}
+        renderItem={renderDish}
         contentContainerStyle={styles.list}
       />
       <BasketBar />
     </View>
   );
+}
+
+function NoDishes() {
+  return <Text style={styles.noDishes}>No dishes posted for today yet.</Text>;
 }
 
 const styles = StyleSheet.create({
