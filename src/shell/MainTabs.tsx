@@ -1,8 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Platform } from 'react-native';
 
 import { ExploreScreen } from '../discovery/ExploreScreen';
 import { HomeScreen } from '../discovery/HomeScreen';
 import { FloatingTabBar } from './FloatingTabBar';
+import { freezeBlurredScreen } from './FreezeWhenBlurred';
 import type { MainTabParamList } from './navigation';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -14,7 +16,9 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
-      screenOptions={{ headerShown: false }}
+      // Unfocused tabs do no work until they show again.
+      screenLayout={Platform.OS === 'web' ? freezeBlurredScreen : undefined}
+      screenOptions={{ headerShown: false, freezeOnBlur: true }}
       tabBar={renderTabBar}
     >
       <Tab.Screen name="HomeTab" component={HomeScreen} />

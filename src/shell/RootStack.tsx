@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { BasketScreen } from '../basket/BasketScreen';
 import { KitchenDetailScreen } from '../discovery/KitchenDetailScreen';
 import { fontStack } from './fontStack';
+import { freezeBlurredScreen } from './FreezeWhenBlurred';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigation';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -14,7 +16,10 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"
+      // Screens below the top do no work until they show again.
+      screenLayout={Platform.OS === 'web' ? freezeBlurredScreen : undefined}
       screenOptions={{
+        freezeOnBlur: true,
         headerStyle: { backgroundColor: colors.paper },
         headerTintColor: colors.ink,
         // The tabs' route has no title of its own, so the back control shows the arrow alone.
