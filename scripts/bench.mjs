@@ -13,6 +13,9 @@ import { freePort, run, startBackground, stop, waitForUrl } from './run.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=scroll (or basket, first, a comma list) runs only those browser figures.
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const wanted = (scenario) => !ONLY || ONLY.includes(scenario);
 const KITCHENS = 1000;
 const SPEEDS = [
   ['normal', 1],
@@ -178,6 +181,9 @@ async function scrollRun(browser, baseUrl, rate) {
       longTasks: longTasks.length,
       longestTask: Math.round(Math.max(0, ...longTasks)),
       slowFrames: frames.filter((gap) => gap > 50).length,
+      slowFrameList: frames
+        .map((gap, index) => [index, Math.round(gap)])
+        .filter(([, gap]) => gap > 50),
       cardsMounted: document.querySelectorAll('[aria-label^="Bench kitchen "]').length,
       reachedEnd: quietFrames >= 30,
     };
@@ -240,11 +246,14 @@ async function main() {
   };
   for (const [speed, rate] of SPEEDS) {
     for (let runIndex = 0; runIndex < RUNS; runIndex += 1) {
-      const { add, plus } = await basketRun(browser, baseUrl, rate);
+      const { add, plus } = wanted('basket')
+        ? await basketRun(browser, baseUrl, rate)
+        : { add: null, plus: null };
       for (const [action, counts] of [
         ['"Add to basket"', add],
         ['basket "+"', plus],
       ]) {
+        if (!counts) continue;
         keep(
           `components rendered by ${action}, all`,
           speed,
@@ -255,7 +264,16 @@ async function main() {
         keep(`components rendered by ${action}: hidden screens`, speed, counts.hidden);
         if (process.env.BENCH_DEBUG) console.error(action, speed, counts.names);
       }
+      if (wanted('first')) {
+        keep(
+          'first kitchen card after first paint, ms',
+          speed,
+          await firstCardRun(browser, baseUrl, rate),
+        );
+      }
+      if (!wanted('scroll')) continue;
       const scroll = await scrollRun(browser, baseUrl, rate);
+      if (process.env.BENCH_DEBUG) console.error('slow frames', speed, scroll.slowFrameList);
       if (!scroll.reachedEnd) console.error(`scroll run ${runIndex + 1} (${speed}) stopped short`);
       const longList = `${number(KITCHENS)} kitchens scrolled to the end`;
       keep(`${longList}: re-renders of mounted cards`, speed, scroll.cardRerenders);
@@ -264,11 +282,6 @@ async function main() {
       keep(`${longList}: longest long task ms`, speed, scroll.longestTask);
       keep(`${longList}: frames over 50 ms`, speed, scroll.slowFrames);
       keep(`${longList}: kitchen cards mounted`, speed, scroll.cardsMounted);
-      keep(
-        'first kitchen card after first paint, ms',
-        speed,
-        await firstCardRun(browser, baseUrl, rate),
-      );
     }
   }
   await browser.close();
