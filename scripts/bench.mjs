@@ -118,6 +118,25 @@ async function basketRun(browser, baseUrl, rate) {
   return { add, plus };
 }
 
+/** Waits until the list has filled its window: thirty frames in a row under 20 ms (at most 15 s). */
+async function settle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const deadline = performance.now() + 15_000;
+        let previous = performance.now();
+        let quiet = 0;
+        const step = (now) => {
+          quiet = now - previous < 20 ? quiet + 1 : 0;
+          previous = now;
+          if (quiet >= 30 || now > deadline) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
 /** Serves Home a list of KITCHENS kitchens made from the devserver's own. */
 async function routeLongList(page) {
   await page.route('**/kitchens/nearby**', async (route) => {
@@ -137,7 +156,7 @@ async function scrollRun(browser, baseUrl, rate) {
   await routeLongList(page);
   await openHome(page);
   await page.getByRole('button', { name: 'Bench kitchen 1', exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await settle(page);
   const scriptBefore = await scriptSeconds(cdp);
   const scrolled = await page.evaluate(async (last) => {
     const bench = window.__bench;

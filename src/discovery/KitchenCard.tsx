@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Kitchen } from '../backend/records';
 import { colors, fonts, radii, spacing } from '../shell/theme';
@@ -12,6 +12,7 @@ import {
   reviewText,
   showsNewBadge,
 } from './kitchenCardText';
+import { KitchenPicture } from './KitchenPicture';
 
 const placeholderPicture = require('../../assets/kitchen-placeholder.png');
 
@@ -27,7 +28,7 @@ function KitchenCardView({ kitchen, onOpen }: Props) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.pictureArea}>
-        <Image source={picture} style={styles.picture} resizeMode="cover" />
+        <KitchenPicture source={picture} />
         {showsNewBadge(kitchen) && (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>NEW</Text>
@@ -87,7 +88,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.9, transform: [{ scale: 0.98 }] },
   pictureArea: { height: 160, backgroundColor: colors.border },
-  picture: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
     top: spacing.md,
