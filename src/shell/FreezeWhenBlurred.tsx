@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Suspense, use, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useMemo, type ReactNode } from 'react';
 
 /*
  * A screen that cannot be seen does no work: while it is not focused, its content waits behind
@@ -10,24 +10,34 @@ import { Suspense, use, type ReactNode } from 'react';
  * changes.)
  */
 
-// Never settles: a frozen screen comes back when the focus change draws this boundary again.
-const whileBlurred = new Promise<never>(() => {});
+type Gate = { closed: Promise<void>; open(): void };
 
-function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
-  if (frozen) use(whileBlurred);
+function closedGate(): Gate {
+  let open = () => {};
+  const closed = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { closed, open };
+}
+
+function Suspender({ gate, children }: { gate: Gate | null; children: ReactNode }) {
+  if (gate) use(gate.closed);
   return children;
 }
 
 export function FreezeWhenBlurred({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
+  // One closed gate for each spell out of focus; opening it lets React draw the screen again.
+  const gate = useMemo(() => (focused ? null : closedGate()), [focused]);
+  useEffect(() => () => gate?.open(), [gate]);
   return (
     <Suspense fallback={null}>
-      <Suspender frozen={!focused}>{children}</Suspender>
+      <Suspender gate={gate}>{children}</Suspender>
     </Suspense>
   );
 }
 
-/** The navigators' screenLayout for the browser build; undefined elsewhere. */
+/** The navigators' screenLayout for the browser build. */
 export const freezeBlurredScreen = ({ children }: { children: ReactNode }) => (
   <FreezeWhenBlurred>{children}</FreezeWhenBlurred>
 );
