@@ -11,6 +11,7 @@ import { clearAuth, setAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { BasketProvider, useBasket } from '../basket/BasketProvider';
 import { location } from '../platform/location';
+import { geocoding } from '../location/geocoding';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import type {
@@ -24,12 +25,14 @@ jest.mock('../platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
     getCurrentPosition: jest.fn(),
-    reverseGeocode: jest.fn(),
-    geocode: jest.fn(),
   },
+}));
+jest.mock('../location/geocoding', () => ({
+  geocoding: { geocode: jest.fn(), reverseGeocode: jest.fn() },
 }));
 
 const seam = jest.mocked(location);
+const geo = jest.mocked(geocoding);
 const KEY = '@guest_location';
 const yaba = { lat: 6.5095, lng: 3.3711, name: 'Yaba, Lagos' };
 const fix = { lat: 6.6018, lng: 3.3515 };
@@ -112,8 +115,8 @@ beforeEach(async () => {
   await clearAuth();
   seam.requestForegroundPermission.mockResolvedValue('granted');
   seam.getCurrentPosition.mockResolvedValue(fix);
-  seam.reverseGeocode.mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
-  seam.geocode.mockResolvedValue([]);
+  geo.reverseGeocode.mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
+  geo.geocode.mockResolvedValue([]);
   jest.spyOn(api.kitchens, 'nearby').mockResolvedValue(kitchens);
   jest.spyOn(api.kitchens, 'trending').mockResolvedValue([]);
   jest.spyOn(api.dishes, 'new').mockResolvedValue([]);
@@ -155,6 +158,16 @@ describe('start-up detection', () => {
       ...fix,
       name: 'Ikeja, Lagos',
     });
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it("names the first fix with the backend's maps key, and falls back when it cannot", async () => {
+    jest.mocked(api.config.get).mockResolvedValue({ googleMapsApiKey: 'maps-key' });
+    geo.reverseGeocode.mockRejectedValue(new Error('The geocoder answered REQUEST_DENIED'));
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix, 'maps-key');
+    expect(screen.getByText('Current Location')).toBeOnTheScreen();
     expect(log.warn).not.toHaveBeenCalled();
   });
 
@@ -217,8 +230,8 @@ describe('a location chosen in the picker', () => {
   it('closes the picker, stores the choice and lists its kitchens; the picker can then be dismissed', async () => {
     const user = userEvent.setup();
     seam.requestForegroundPermission.mockResolvedValue('denied');
-    seam.geocode.mockResolvedValue([{ lat: 6.4474, lng: 3.4721 }]);
-    seam.reverseGeocode.mockResolvedValue([{ city: 'Lekki', region: 'Lagos' }]);
+    geo.geocode.mockResolvedValue([{ lat: 6.4474, lng: 3.4721 }]);
+    geo.reverseGeocode.mockResolvedValue([{ city: 'Lekki', region: 'Lagos' }]);
     await renderHome();
     const field = await screen.findByPlaceholderText('Enter a new address');
     await act(async () => field.props.onSubmitEditing({ nativeEvent: { text: 'Admiralty Way' } }));
