@@ -8,6 +8,8 @@ import type { MainTabParamList } from './navigation';
 import { tabItems } from './tabItems';
 import { colors, radii, spacing, typography } from './theme';
 
+const ITEM_ROOM = 4;
+
 export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
 
@@ -58,14 +60,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: '#fff',
     borderRadius: radii.pill,
-    paddingVertical: spacing.sm,
+    // The items' own padding makes up the rest, so that each takes a 48-point touch.
+    paddingVertical: spacing.sm - ITEM_ROOM,
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', gap: 2 },
+  item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: ITEM_ROOM },
   glyphHolder: {
     paddingHorizontal: spacing.md,
     paddingVertical: 2,
