@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { apiUrl, lagos, openApp, snap } from './support';
+import { expect, lagos, openApp, snap, test } from './fixtures';
 
 // No geolocation permission in these contexts: the browser refuses the position. The devserver
 // runs without a maps key, so its own list of Lagos places answers the picker.
@@ -28,6 +28,7 @@ function mapsRequests(page: Page): URL[] {
 
 test('without a position or a maps key, a suggestion for Lekki Phase 1 lists its kitchens', async ({
   page,
+  apiUrl,
 }, testInfo) => {
   const asked = mapsRequests(page);
   await openApp(page);

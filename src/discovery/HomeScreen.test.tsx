@@ -4,7 +4,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { clearAuth, setAuth } from '../backend/authStore';
@@ -87,19 +88,28 @@ function BasketSeed({ portions }: { portions: number[] }) {
   return null;
 }
 
-async function renderHome({ portions = [] }: { portions?: number[] } = {}) {
+async function renderHome({
+  portions = [],
+  bottomInset = 0,
+}: { portions?: number[]; bottomInset?: number } = {}) {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 412, height: 860 },
+    insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
+  };
   const view = render(
-    <BasketProvider>
-      <BasketSeed portions={portions} />
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="MainTabs" component={HomeTabs} options={{ headerShown: false }} />
-          <Stack.Screen name="KitchenDetail" component={KitchenStub} />
-          <Stack.Screen name="Basket" component={BasketStub} />
-          <Stack.Screen name="SignIn" component={SignInStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BasketProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BasketProvider>
+        <BasketSeed portions={portions} />
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="MainTabs" component={HomeTabs} options={{ headerShown: false }} />
+            <Stack.Screen name="KitchenDetail" component={KitchenStub} />
+            <Stack.Screen name="Basket" component={BasketStub} />
+            <Stack.Screen name="SignIn" component={SignInStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BasketProvider>
+    </SafeAreaProvider>,
   );
   // The tab view settles on a short timer of its own after it first shows.
   await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
@@ -294,6 +304,20 @@ describe('the kitchen list', () => {
     await user.press(await screen.findByText('Lekki Suya Spot'));
     expect(await screen.findByText('Kitchen screen for k-suya')).toBeOnTheScreen();
   });
+
+  it.each([0, 48])(
+    'ends 100 points plus the bottom inset (%p) below its last card, clear of the tab bar',
+    async (bottomInset) => {
+      await storeText(yaba);
+      await renderHome({ bottomInset });
+      await screen.findByText("Mama Tobi's Pot");
+      const [list] = screen.UNSAFE_root.findAll(
+        (node: { type: unknown }) => node.type === 'RCTScrollView',
+      );
+      const style = StyleSheet.flatten(list.props.contentContainerStyle);
+      expect(style.paddingBottom).toBe(100 + bottomInset);
+    },
+  );
 
   it('says so when no kitchen cooks in range', async () => {
     jest.mocked(api.kitchens.nearby).mockResolvedValue([]);

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { colors, fonts, radii, spacing } from '../shell/theme';
+import { touchRoom } from '../shell/touchRoom';
 import type { DeliveryLocation } from './deliveryLocation';
 import { geocoding } from './geocoding';
 import { loadMapsKey } from './mapsKey';
@@ -192,8 +193,8 @@ export function LocationModal({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Close"
-                hitSlop={8}
                 onPress={onClose}
+                style={styles.closeTouch}
               >
                 <Ionicons name="close" size={24} color={colors.ink} />
               </Pressable>
@@ -234,8 +235,8 @@ export function LocationModal({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Change"
-                  hitSlop={8}
                   onPress={handleChange}
+                  style={styles.changeTouch}
                 >
                   <Text style={styles.changeText}>Change</Text>
                 </Pressable>
@@ -315,6 +316,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
+    minHeight: 48,
     paddingVertical: spacing.md,
     marginBottom: spacing.sm,
   },
@@ -346,6 +348,8 @@ const styles = StyleSheet.create({
     borderColor: '#BBF7D0',
   },
   pendingName: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.ink },
+  closeTouch: touchRoom(12, 12),
+  changeTouch: touchRoom(16),
   changeText: { fontSize: 14, fontWeight: '700', color: colors.paprikaDark },
   recentLabel: {
     fontSize: 12,
@@ -368,6 +372,8 @@ const styles = StyleSheet.create({
   recentAddress: { fontSize: 13, color: colors.muted, marginTop: 2 },
   confirm: {
     marginTop: spacing.md,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: spacing.lg - 2,
     borderRadius: radii.md,
     alignItems: 'center',
