@@ -1,11 +1,16 @@
 import { type Page } from '@playwright/test';
 
-import { expect, lagos, openApp, snap, test } from './fixtures';
+import { expect, lagos, openApp, positionAt, seedLocation, snap, test } from './fixtures';
 
 // No geolocation permission in these contexts: the browser refuses the position. The devserver
 // runs without a maps key, so its own list of Lagos places answers the picker.
 
 const lekkiPhase1 = 'Lekki Phase 1, Lekki, Lagos, Nigeria';
+const victoriaIsland = {
+  lat: lagos.latitude,
+  lng: lagos.longitude,
+  name: 'Victoria Island, Lagos',
+};
 
 const field = (page: Page) => page.getByPlaceholder('Enter a new address');
 const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm Location' });
@@ -132,10 +137,7 @@ test('without a position, a typed address is found, named and lists its kitchens
 
 test.describe('with a location stored', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(
-      (point) => localStorage.setItem('@guest_location', JSON.stringify(point)),
-      { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island, Lagos' },
-    );
+    await seedLocation(page, victoriaIsland);
   });
 
   test('the picker keeps what was typed when it is closed and opened again', async ({
@@ -158,13 +160,10 @@ test.describe('with a location stored', () => {
 });
 
 test.describe('with the position granted', () => {
-  test.use({ geolocation: { latitude: 6.6018, longitude: 3.3515 }, permissions: ['geolocation'] });
+  test.use(positionAt({ latitude: 6.6018, longitude: 3.3515 }));
 
   test('"Use current location" names the position', async ({ page }) => {
-    await page.addInitScript(
-      (point) => localStorage.setItem('@guest_location', JSON.stringify(point)),
-      { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island, Lagos' },
-    );
+    await seedLocation(page, victoriaIsland);
     await openApp(page);
     await header(page, 'Victoria Island, Lagos').click();
     await page.getByRole('button', { name: 'Use current location' }).click();
