@@ -9,6 +9,7 @@ const MAX_PREDICTIONS = 5;
 
 type Query = Record<string, unknown>;
 
+/** An address naming several places means the most precise of them. */
 const SPECIFICITY: Record<PlaceKind, number> = { landmark: 0, street: 1, estate: 2, area: 3 };
 /** The types of a result or prediction of each kind. */
 const TYPES: Record<PlaceKind, string[]> = {
@@ -40,7 +41,10 @@ function words(text: string): string[] {
     .filter(Boolean);
 }
 
-/** "Lekki Phase 1, Lekki" for a place inside a town, "Yaba" for the town itself. */
+/**
+ * What a place lies in, the second line of its suggestion: Lekki Phase 1, Lekki, Lagos, Nigeria
+ * for Admiralty Way; Lagos, Nigeria for Yaba, which is its own town.
+ */
 function within(place: LagosPlace): string[] {
   const parts = [place.neighborhood, place.locality].filter(
     (part): part is string => part !== undefined && part !== place.name,
