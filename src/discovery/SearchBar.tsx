@@ -23,7 +23,7 @@ export function SearchBar({ query, onChangeText, onSubmit, onClear }: Props) {
       <View style={styles.bar}>
         <Ionicons name="search" size={20} color={colors.muted} {...hidden} />
         <TextInput
-          accessibilityLabel="Search"
+          accessibilityLabel="Search food, kitchens, ingredients"
           value={query}
           onChangeText={onChangeText}
           onSubmitEditing={(event) => onSubmit(event.nativeEvent.text ?? query)}
