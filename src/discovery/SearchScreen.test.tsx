@@ -276,6 +276,26 @@ describe('the results', () => {
     expect(screen.getByText('No exact matches')).toBeOnTheScreen();
   });
 
+  it('reads malformed entries without "undefined", "NaN" or an exponent', async () => {
+    query.mockResolvedValue({
+      meals: [
+        { dish: { name: 'Suya', priceMinor: 1e308, provider: null }, isAvailable: 'yes' },
+        { dish: { name: 7, priceMinor: '2500' } },
+        null,
+        'Jollof',
+      ],
+      kitchens: [{ kitchen: { kitchenName: 'Bukka', city: 12 } }, { kitchen: 'Bukka' }, 3],
+    });
+    await openSearch();
+    await submit('suya');
+    expect(screen.getByText('Suya')).toBeOnTheScreen();
+    expect(screen.getByText('Bukka')).toBeOnTheScreen();
+    expect(screen.getAllByText('Sold out / Unavailable')).toHaveLength(2);
+    expect(screen.getAllByText('Kitchen')).toHaveLength(2);
+    expect(screen.queryByText(/₦/)).toBeNull();
+    expect(screen.queryByText(/undefined|NaN|e\+|null|\[object/)).toBeNull();
+  });
+
   it('shows neither cards nor the message on Meals when only kitchens matched', async () => {
     query.mockResolvedValue({ meals: [], kitchens: found.kitchens });
     await openSearch();
