@@ -5,6 +5,10 @@ export type PaymentMode = 'page' | 'bypass';
 const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
+const LOG_FORMATS = ['lines', 'json'] as const;
+/** lines: one readable line per request; json: pino's JSON lines, for tools. */
+export type LogFormat = (typeof LOG_FORMATS)[number];
+
 export interface ServerOptions {
   port: number;
   host: string;
@@ -35,6 +39,7 @@ export interface ServerOptions {
   logger: boolean;
   /** Level of the request log; "silent" turns it off. */
   logLevel: LogLevel;
+  logFormat: LogFormat;
   /** Print every code sent to the console. */
   printOutbox: boolean;
   /** Clock in epoch milliseconds; tests may move it. */
@@ -64,6 +69,7 @@ export function defaultOptions(): ServerOptions {
     placesTimeoutMs: 4000,
     logger: true,
     logLevel: 'info',
+    logFormat: 'lines',
     printOutbox: true,
     now: () => Date.now(),
   };
@@ -76,6 +82,12 @@ function nonNegativeInteger(raw: string, name: string, max: number): number {
     throw new SettingsError(`${name} must be a whole number from 0 to ${max} (got "${raw}").`);
   }
   return Number(raw);
+}
+
+function readLogFormat(raw: string, name: string): LogFormat {
+  const format = LOG_FORMATS.find((known) => known === raw);
+  if (!format) throw new SettingsError(`${name} must be "lines" or "json" (got "${raw}").`);
+  return format;
 }
 
 /** Reads the command line flags and the environment; unknown flags are refused, not ignored. */
@@ -118,6 +130,9 @@ export function parseSettings(argv: readonly string[], env: Environment): Server
     if (!level) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
     options.logLevel = level;
   }
+  if (env.LOG_FORMAT !== undefined && env.LOG_FORMAT !== '') {
+    options.logFormat = readLogFormat(env.LOG_FORMAT, 'LOG_FORMAT');
+  }
 
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
@@ -142,8 +157,13 @@ export function parseSettings(argv: readonly string[], env: Environment): Server
       case '--reset':
         options.reset = true;
         break;
+      case '--log':
+        options.logFormat = readLogFormat(takeValue(), '--log');
+        break;
       default:
-        throw new SettingsError(`Unknown option ${flag}. Known: --port, --host, --db, --reset.`);
+        throw new SettingsError(
+          `Unknown option ${flag}. Known: --port, --host, --db, --reset, --log lines|json.`,
+        );
     }
   }
   return options;

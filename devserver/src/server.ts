@@ -8,6 +8,7 @@ import { badRequest, errorBody, installErrorHandlers } from './errors';
 import { FaultInjector } from './faults';
 import { DailyMenu } from './menu';
 import { cancelUnpaidOrders, startOrderProgress } from './progress';
+import { loggerSettings } from './requestLog';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
 import { registerKitchenRoutes } from './routes/kitchens';
@@ -27,18 +28,6 @@ export interface BuiltServer {
   options: ServerOptions;
 }
 
-// The router decodes escapes, so /%70ay/<reference> opens the same page.
-const PAY_PATH = /^\/(?:p|%70)(?:a|%61)(?:y|%79)\//i;
-
-/**
- * What the request log keeps of an address: the path without its query (search texts, user
- * ids), and no payment reference, since a /pay/ link is enough to pay or cancel an order.
- */
-export function loggedPath(url: string): string {
-  const path = url.split('?')[0];
-  return PAY_PATH.test(path) ? '/pay/…' : path;
-}
-
 function parseJson(text: string): unknown {
   // "__proto__" keys are dropped so no parsed body can carry a prototype.
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
@@ -48,17 +37,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const options: ServerOptions = { ...defaultOptions(), ...overrides };
   const db = openDatabase(options.dbPath, { reset: options.reset, nowMs: options.now() });
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: options.logLevel,
-          serializers: {
-            req: (req: { method: string; url: string }) => ({
-              method: req.method,
-              url: loggedPath(req.url),
-            }),
-          },
-        }
-      : false,
+    ...(options.logger ? loggerSettings(options.logLevel, options.logFormat) : { logger: false }),
     bodyLimit: 100_000,
     forceCloseConnections: true,
     // Addresses the router cannot even read (bad escapes, over-long ids) get the usual shape too.
