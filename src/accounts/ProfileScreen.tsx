@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { clearAuth, loadAuth } from '../backend/authStore';
@@ -13,7 +13,7 @@ import { colors, fonts, radii, spacing } from '../shell/theme';
 import { OrderCard } from './OrderCard';
 import { ProfileCard, SignInButton } from './ProfileCard';
 
-// The floating tab bar lies over the bottom of the list.
+// The floating tab bar lies over the bottom of the list, above the phone's own inset.
 const TAB_BAR_ROOM = 100;
 
 type Account = { profile: User | null; orders: Order[] };
@@ -51,6 +51,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
   const [loading, setLoading] = useState(true);
   const [account, setAccount] = useState<Account>(signedOut);
   const mounted = useRef(true);
+  const bottomRoom = { paddingBottom: TAB_BAR_ROOM + useSafeAreaInsets().bottom };
 
   useEffect(() => {
     mounted.current = true;
@@ -103,7 +104,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
         <Text style={styles.subtitle}>Manage your account and settings.</Text>
       </View>
       {profile === null ? (
-        <View style={styles.body}>
+        <View style={[styles.body, bottomRoom]}>
           <SignInButton onPress={handleSignIn} />
         </View>
       ) : (
@@ -112,7 +113,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
           keyExtractor={keyOfOrder}
           renderItem={renderOrder}
           showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.body}
+          contentContainerStyle={[styles.body, bottomRoom]}
           ListHeaderComponent={
             <>
               <ProfileCard profile={profile} onSignOut={handleSignOut} />
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   titles: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
   title: { fontFamily: fonts.bold, fontSize: 28, color: colors.ink },
   subtitle: { marginTop: spacing.xs, fontSize: 15, color: colors.muted },
-  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: TAB_BAR_ROOM },
+  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   history: {
     marginTop: spacing.xl,
     marginBottom: spacing.md,

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { loadAuth } from '../backend/authStore';
@@ -26,7 +26,7 @@ import {
   type SearchLists,
 } from './searchState';
 
-// The floating tab bar lies over the bottom of the body.
+// The floating tab bar lies over the bottom of the body, above the phone's own inset.
 const TAB_BAR_ROOM = 100;
 
 export function SearchScreen() {
@@ -38,6 +38,7 @@ export function SearchScreen() {
   const [suggestions, setSuggestions] = useState<SearchLists>(emptySearchLists);
   const [results, setResults] = useState<SearchLists>(emptySearchLists);
   const [searching, setSearching] = useState(false);
+  const bottomRoom = TAB_BAR_ROOM + useSafeAreaInsets().bottom;
 
   // Read by handlers rather than drawn, so they live in refs.
   const userId = useRef<string | null>(null);
@@ -191,17 +192,12 @@ export function SearchScreen() {
           <SearchSuggestions
             suggestions={suggestions}
             onSearch={handleSubmit}
-            bottomRoom={TAB_BAR_ROOM}
+            bottomRoom={bottomRoom}
           />
         ) : view === 'results' ? (
-          <SearchResults
-            results={results}
-            tab={tab}
-            onSelectTab={setTab}
-            bottomRoom={TAB_BAR_ROOM}
-          />
+          <SearchResults results={results} tab={tab} onSelectTab={setTab} bottomRoom={bottomRoom} />
         ) : (
-          <SearchStart recent={recent} onSearch={handleSubmit} bottomRoom={TAB_BAR_ROOM} />
+          <SearchStart recent={recent} onSearch={handleSubmit} bottomRoom={bottomRoom} />
         )}
       </View>
     </SafeAreaView>
