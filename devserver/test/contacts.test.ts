@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { printable } from '../src/printable';
 import {
   type ErrorAnswer,
   type TestServer,
@@ -146,5 +147,61 @@ describe('contacts no code has proved', () => {
         /^(No code was sent to|The code is not correct|This code has already been used)/,
       );
     }
+  });
+
+  it('refuses contacts with control characters in them', async () => {
+    const { phone, email } = newContacts();
+    const bad = [
+      `ada\u001b[2J${email}`,
+      `${email}\u0007`,
+      `ada\u202e${email}`,
+      `${phone.slice(0, 4)}\u0000${phone.slice(4)}`,
+      `${phone.slice(0, 4)}\u000b${phone.slice(4)}`,
+    ];
+    for (const identifier of bad) {
+      const label = JSON.stringify(identifier);
+      const sent = await server.call<ErrorAnswer>('POST', '/auth/otp/request', {
+        body: {
+          identifier,
+          phone: identifier,
+          channel: identifier.includes('@') ? 'email' : 'sms',
+        },
+      });
+      assert.equal(sent.status, 400, label);
+      assert.deepEqual(sent.body.message, [
+        'Enter a valid e-mail address or phone number (for example 08012345678).',
+      ]);
+      const checked = await server.call<ErrorAnswer>('POST', '/auth/otp/verify', {
+        body: { identifier, phone: identifier, code: '123456' },
+      });
+      assert.equal(checked.status, 400, label);
+      const field = identifier.includes('@') ? 'email' : 'phone';
+      const registered = await server.call<ErrorAnswer>('POST', '/auth/register', {
+        body: {
+          firstName: 'Ada',
+          lastName: 'Obi',
+          phone,
+          email,
+          [field]: identifier,
+          password: 'suya-2026',
+          otp: '123456',
+          otpIdentifier: identifier,
+        },
+      });
+      assert.equal(registered.status, 400, label);
+    }
+    const outbox = await server.call<{ identifier: string }[]>('GET', '/dev/outbox');
+    assert.ok(outbox.body.every((row) => !/[\p{Cc}\p{Cf}]/u.test(row.identifier)));
+  });
+
+  it('escapes control characters in what it prints', () => {
+    const cases: [string, string][] = [
+      ['a\u001b[2Jb', 'a\\x1b[2Jb'],
+      ['line\nbreak\r', 'line\\x0abreak\\x0d'],
+      ['\u009b31m', '\\x9b31m'],
+      ['ada\u202e@example.com', 'ada\\u{202e}@example.com'],
+      ['08031234567', '08031234567'],
+    ];
+    for (const [text, shown] of cases) assert.equal(printable(text), shown);
   });
 });

@@ -178,6 +178,7 @@ export async function addAddress(
 
 export interface MenuDish {
   id: string;
+  dishId: string;
   name: string;
   priceMinor: number;
   portionsRemaining: number;
@@ -198,8 +199,8 @@ export interface RawInit {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
-  /** Host header; the server's own address unless given. */
-  host?: string;
+  /** Host header; the server's own address unless given, none when null. */
+  host?: string | null;
   /**
    * The address the request leaves from: Linux routes all of 127.0.0.0/8 to this computer, so
    * 127.0.0.2 is a second client on loopback.
@@ -222,7 +223,11 @@ export function rawRequest<T = unknown>(
         method: init.method ?? 'GET',
         localAddress: init.from ?? '127.0.0.1',
         agent: false,
-        headers: { host: init.host ?? `127.0.0.1:${server.port}`, ...init.headers },
+        setHost: false,
+        headers: {
+          ...(init.host === null ? {} : { host: init.host ?? `127.0.0.1:${server.port}` }),
+          ...init.headers,
+        },
       },
       (res) => {
         let text = '';
