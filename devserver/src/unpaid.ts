@@ -24,20 +24,20 @@ export function checkUnpaidCaps(ctx: AppContext, customerId: string, adding: num
   const minutes = ctx.options.unpaidOrderMinutes;
   const lapse =
     held.oldest !== null && minutes > 0
-      ? `, or try again in ${waitText(held.oldest + minutes * 60_000 - ctx.options.now())}, when the oldest is cancelled`
+      ? `, or try again in ${waitText(held.oldest + minutes * 60_000 - ctx.options.now())}, when the oldest is cancelled,`
       : '';
   if (maxOrders > 0 && held.orders >= maxOrders) {
     throw conflict(
       held.orders === 1
-        ? `You already have an order waiting for payment. Pay for it${lapse}, before placing another.`
-        : `You already have ${held.orders} orders waiting for payment. Pay for one of them${lapse}, before placing another.`,
+        ? `You already have an order waiting for payment. Pay for it${lapse} before placing another.`
+        : `You already have ${held.orders} orders waiting for payment. Pay for one of them${lapse} before placing another.`,
     );
   }
   if (maxPortions > 0 && held.portions + adding > maxPortions) {
     throw conflict(
       held.portions === 0
         ? `An order waiting for payment may hold at most ${portions(maxPortions)}, and this one has ${adding}. Order fewer portions.`
-        : `Orders waiting for payment may hold at most ${portions(maxPortions)} together. Yours hold ${held.portions} and this one adds ${adding}: pay for them first${lapse}, or order fewer portions.`,
+        : `Orders waiting for payment may hold at most ${portions(maxPortions)} together. Yours hold ${held.portions} and this one adds ${adding}: pay for them first${lapse} or order fewer portions.`,
     );
   }
 }

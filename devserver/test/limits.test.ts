@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { clientKey } from '../src/guards/limits';
 import {
   type Customer,
   type ErrorAnswer,
@@ -182,6 +183,21 @@ describe('limits per client and per contact', () => {
       );
     }
     assert.ok(answers.every((a) => a.status === 429 || a.status === 401));
+  });
+});
+
+describe('client keys', () => {
+  it('counts an IPv4 client by its address and an IPv6 client by its /64', () => {
+    const cases: [string | undefined, string][] = [
+      ['127.0.0.2', '127.0.0.2'],
+      ['::ffff:192.168.1.20', '192.168.1.20'],
+      ['::1', '::1'],
+      ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002:ffff:1:2:3', '2001:db8:1:2::/64'],
+      ['2001:db8::7', '2001:db8:0:0::/64'],
+      [undefined, 'unknown'],
+    ];
+    for (const [ip, key] of cases) assert.equal(clientKey(ip), key, ip);
   });
 });
 
