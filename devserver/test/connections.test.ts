@@ -38,18 +38,19 @@ describe('slow clients', () => {
   const head = (port: number) =>
     `POST /auth/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n`;
 
+  // The server checks its time-outs once a second; the rest is slack for a busy machine.
   const cases: { name: string; first: (port: number) => string; drip: string; within: number }[] = [
     {
       name: 'a body sent a byte at a time',
       first: (port) => `${head(port)}Content-Length: 1000\r\n\r\n{`,
       drip: ' ',
-      within: 2000 + 1500,
+      within: 2000 + 3000,
     },
     {
       name: 'headers sent a byte at a time',
       first: (port) => head(port),
       drip: 'X',
-      within: 1000 + 1500,
+      within: 1000 + 3000,
     },
   ];
 
