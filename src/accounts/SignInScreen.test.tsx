@@ -44,7 +44,7 @@ type User = Awaited<ReturnType<typeof openSignIn>>;
 
 const field = (label: string) => screen.getByLabelText(label);
 const button = (name: string) => screen.getByRole('button', { name });
-const currentRoutes = () => navigationRef.getRootState().routes.map((route) => route.name);
+const currentRoutes = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 
 async function typeCredentials(user: User, identifier: string, password: string) {
   if (identifier) await user.type(field('Email or Phone Number'), identifier);
