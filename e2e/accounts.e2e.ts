@@ -7,6 +7,18 @@ const button = (page: Page, name: string) =>
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 
+// The pages' own padding: a title there means its page fills the window exactly.
+const PAGE_PADDING = 24;
+
+/** The step's page has slid into view and come to rest exactly in place. */
+async function onStep(page: Page, title: string) {
+  const heading = page.getByText(title, { exact: true });
+  await expect(heading).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(() => heading.evaluate((node) => node.getBoundingClientRect().left))
+    .toBe(PAGE_PADDING);
+}
+
 const storedSignIn = (page: Page) =>
   page.evaluate(() => ({
     token: localStorage.getItem('lumaro_customer_token'),
@@ -40,16 +52,17 @@ test.describe('with the position granted in Victoria Island', () => {
     await button(page, 'Send Code').click();
 
     // Sign-up has replaced sign-in, with the trimmed number filled in.
-    await expect(page.getByText("Let's get to know you")).toBeVisible();
+    await onStep(page, "Let's get to know you");
     await expect(page.getByLabel('Step 1 of 4, current')).toBeVisible();
     await button(page, 'Next').click();
     await expect(page.getByText('Please enter your first and last name')).toBeVisible();
     await field(page, 'First Name').fill('Ngozi');
     await field(page, 'Last Name').fill('Eze');
+    await onStep(page, "Let's get to know you");
     await snap(page, testInfo, '3 step 1 with its error');
     await button(page, 'Next').click();
 
-    await expect(page.getByText('Contact & Security')).toBeVisible();
+    await onStep(page, 'Contact & Security');
     await expect(field(page, 'Phone Number')).toHaveValue(phone);
     await field(page, 'Email Address').fill(email);
     await field(page, 'Create Password (min 6 characters)').fill('egusi-soup');
@@ -57,12 +70,13 @@ test.describe('with the position granted in Victoria Island', () => {
     await button(page, 'Next').click();
     await expect(page.getByText('Passwords do not match')).toBeVisible();
     await button(page, 'Show password').click();
+    await onStep(page, 'Contact & Security');
     await snap(page, testInfo, '4 step 2 with its error');
     await field(page, 'Confirm Password').fill('egusi-soup');
     await button(page, 'Next').click();
 
     // Home stored the browser's position before sign-in opened.
-    await expect(page.getByText('Default Delivery Location')).toBeVisible();
+    await onStep(page, 'Default Delivery Location');
     await expect(
       page.getByText('Current Location', { exact: true }).filter({ visible: true }),
     ).toHaveCount(1);
@@ -70,7 +84,7 @@ test.describe('with the position granted in Victoria Island', () => {
     await snap(page, testInfo, '5 step 3');
     await button(page, 'Next').click();
 
-    await expect(page.getByText('Lock In Your Account')).toBeVisible();
+    await onStep(page, 'Lock In Your Account');
     await expect(page.getByText('Ngozi Eze')).toBeVisible();
     await expect(page.getByText(`${phone} • ${email}`)).toBeVisible();
     await expect(page.getByText('📍 Current Location')).toBeVisible();
@@ -85,6 +99,7 @@ test.describe('with the position granted in Victoria Island', () => {
     const code = await dev.outbox(phone);
     await field(page, `Enter 6-Digit Code sent to ${phone}:`).fill(code);
     await expect(page.getByText(/Resend in 4\ds/)).toBeVisible();
+    await onStep(page, 'Lock In Your Account');
     await snap(page, testInfo, '7 step 4 with the code');
     await button(page, 'Complete & Lock In').click();
 

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
@@ -62,6 +71,9 @@ const emptyForm: RegistrationForm = {
 
 const STEPS: readonly WizardStep[] = [1, 2, 3, 4];
 
+// How long the pager must be still before a stray offset is put right.
+const SETTLE_MS = 150;
+
 /** Registers a new customer in four steps and hands the new user's id to the host. */
 export function CheckoutRegistrationWizard({
   onComplete,
@@ -90,10 +102,14 @@ export function CheckoutRegistrationWizard({
   const channelRound = useRef(0);
   const restoreStored = useRef(initialAddress === undefined);
 
+  const pageTarget = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     };
   }, []);
 
@@ -112,8 +128,25 @@ export function CheckoutRegistrationWizard({
   useEffect(() => {
     const animated = shownStep.current !== step;
     shownStep.current = step;
-    pagerRef.current?.scrollTo({ x: pageOffset(step, width), y: 0, animated });
+    pageTarget.current = pageOffset(step, width);
+    pagerRef.current?.scrollTo({ x: pageTarget.current, y: 0, animated });
   }, [step, width]);
+
+  /*
+   * The customer cannot swipe, but focus can still scroll the pager: the browser (and Android)
+   * bring a focused field of another page into view, and a scroll that interrupts the slide
+   * leaves it halfway. Once the pager is still, it returns to the current step's page.
+   */
+  const handlePagerScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      if (Math.abs(offset - pageTarget.current) > 1) {
+        pagerRef.current?.scrollTo({ x: pageTarget.current, y: 0, animated: false });
+      }
+    }, SETTLE_MS);
+  }, []);
 
   const handleChange = useCallback<FieldChange>((field, text) => {
     setForm((current) => ({ ...current, [field]: text }));
@@ -236,6 +269,8 @@ export function CheckoutRegistrationWizard({
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        onScroll={handlePagerScroll}
+        scrollEventThrottle={32}
         style={styles.pager}
       >
         {STEPS.map((page) => (
