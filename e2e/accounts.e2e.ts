@@ -39,8 +39,9 @@ test.describe('with the position granted in Victoria Island', () => {
     page,
     dev,
   }, testInfo) => {
-    const phone = `0809${String(testInfo.workerIndex % 100).padStart(2, '0')}${String(Date.now() % 100000).padStart(5, '0')}`;
-    const email = `new.${phone}@example.com`;
+    // Every test starts from the fresh seed, which has no account with this number.
+    const phone = '08093334444';
+    const email = 'ngozi.eze@example.com';
     await openSignIn(page);
     await expect(button(page, 'Sign In')).toBeVisible();
     await snap(page, testInfo, '1 password form');
