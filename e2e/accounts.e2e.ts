@@ -30,6 +30,7 @@ async function openSignIn(page: Page) {
   await openApp(page);
   await button(page, 'Sign In').click();
   await expect(page.getByText('Welcome back')).toBeVisible();
+  await expect(field(page, 'Email or Phone Number')).toBeFocused();
 }
 
 test.describe('with the position granted in Victoria Island', () => {
@@ -48,6 +49,7 @@ test.describe('with the position granted in Victoria Island', () => {
 
     await button(page, 'Sign in with OTP code instead').click();
     await expect(page.getByText('Enter your email or phone to receive a login code')).toBeVisible();
+    await expect(field(page, 'Email or Phone Number')).toBeFocused();
     await field(page, 'Email or Phone Number').fill(` ${phone} `);
     await snap(page, testInfo, '2 code request form');
     await button(page, 'Send Code').click();
@@ -83,6 +85,13 @@ test.describe('with the position granted in Victoria Island', () => {
     ).toHaveCount(1);
     await expect(page.getByText('No address selected')).toHaveCount(0);
     await snap(page, testInfo, '5 step 3');
+    // The picker can be left without choosing; the location stays.
+    await button(page, 'Edit').click();
+    await expect(page.getByText('Change Delivery Location')).toBeVisible();
+    await snap(page, testInfo, '5b the picker over step 3');
+    await button(page, 'Close').click();
+    await expect(page.getByText('Change Delivery Location')).toHaveCount(0);
+    await expect(page.getByText('No address selected')).toHaveCount(0);
     await button(page, 'Next').click();
 
     await onStep(page, 'Lock In Your Account');
