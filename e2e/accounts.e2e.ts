@@ -61,6 +61,9 @@ test.describe('with the position granted in Victoria Island', () => {
     await expect(page.getByText('Please enter your first and last name')).toBeVisible();
     await field(page, 'First Name').fill('Ngozi');
     await field(page, 'Last Name').fill('Eze');
+    // Tab skips the pages out of view, so the page in view stays put.
+    await field(page, 'Last Name').press('Tab');
+    await expect(button(page, 'Back').nth(1)).toBeFocused();
     await onStep(page, "Let's get to know you");
     await snap(page, testInfo, '3 step 1 with its error');
     await button(page, 'Next').click();
