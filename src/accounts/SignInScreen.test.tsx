@@ -212,6 +212,22 @@ describe('signing in with a code', () => {
     expect((await loadAuth()).userId).toBe('user-1');
   });
 
+  it('drops a code request answered after the customer went back to the password form', async () => {
+    const answer = deferred<unknown>();
+    requestOtp.mockReturnValue(answer.promise as ReturnType<typeof requestOtp>);
+    const user = await openCodeRequest();
+    await user.type(field('Email or Phone Number'), '08012345678');
+    await user.press(button('Send Code'));
+    await user.press(button('Sign in with password instead'));
+    await act(async () => answer.resolve({ isNewUser: true }));
+
+    expect(currentRoutes()).toEqual(['MainTabs', 'SignIn']);
+    expect(button('Sign In')).toBeEnabled();
+    // Code mode starts again from the request form, not from a code sent meanwhile.
+    await user.press(button('Sign in with OTP code instead'));
+    expect(button('Send Code')).toBeTruthy();
+  });
+
   it.each([
     ['Failed to request OTP', new Error('')],
     ['Too many requests', new ApiError('Too many requests', 429)],

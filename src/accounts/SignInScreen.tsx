@@ -41,6 +41,8 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
   const codeRef = useRef<TextInput>(null);
   const mounted = useRef(false);
   const goBackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Counts changes of form: a code request answered after the customer left code mode is moot.
+  const formRound = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -96,18 +98,21 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
     setError(null);
     setBusy(true);
     const contact = identifier.trim();
+    const round = formRound.current;
     try {
       const answer = readCodeRequestResult(
         await api.auth.requestOtp(contact, codeChannel(contact)),
       );
-      if (!mounted.current) return;
+      if (!mounted.current || round !== formRound.current) return;
       if (answer?.isNewUser === true) {
         navigation.replace('SignUp', { phone: signUpPhone(contact) });
       } else {
         setCodeSent(true);
       }
     } catch (failure) {
-      if (mounted.current) setError(failureText(failure, CODE_REQUEST_FAILED_MESSAGE));
+      if (mounted.current && round === formRound.current) {
+        setError(failureText(failure, CODE_REQUEST_FAILED_MESSAGE));
+      }
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -134,11 +139,13 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
   }, [identifier, code, leaveSignedIn]);
 
   const handleUseCode = useCallback(() => {
+    formRound.current += 1;
     setError(null);
     setCodeMode(true);
   }, []);
 
   const handleUsePassword = useCallback(() => {
+    formRound.current += 1;
     setError(null);
     setCodeMode(false);
     setCodeSent(false);
@@ -147,6 +154,8 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
   const handleCreateAccount = useCallback(() => {
     navigation.replace('SignUp', { phone: signUpPhone(identifier) });
   }, [identifier, navigation]);
+
+  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const handleTogglePassword = useCallback(() => setPasswordShown((shown) => !shown), []);
 
@@ -166,7 +175,7 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={navigation.goBack}
+          onPress={handleBack}
           style={styles.back}
         >
           <Ionicons name="arrow-back" size={24} color={colors.ink} aria-hidden />
