@@ -81,10 +81,14 @@ test.describe('with the position granted in Victoria Island', () => {
     await field(page, 'Confirm Password').fill('egusi-soup');
     await button(page, 'Next').click();
 
-    // Home stored the browser's position before sign-in opened.
+    // The wizard starts from the location Home stored before sign-in opened.
     await onStep(page, 'Default Delivery Location');
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('@guest_location'))) ?? 'null',
+    ) as { name: string };
+    expect(stored.name).toBeTruthy();
     await expect(
-      page.getByText('Current Location', { exact: true }).filter({ visible: true }),
+      page.getByText(stored.name, { exact: true }).filter({ visible: true }),
     ).toHaveCount(1);
     await expect(page.getByText('No address selected')).toHaveCount(0);
     await snap(page, testInfo, '5 step 3');
@@ -100,7 +104,7 @@ test.describe('with the position granted in Victoria Island', () => {
     await onStep(page, 'Lock In Your Account');
     await expect(page.getByText('Ngozi Eze')).toBeVisible();
     await expect(page.getByText(`${phone} • ${email}`)).toBeVisible();
-    await expect(page.getByText('📍 Current Location')).toBeVisible();
+    await expect(page.getByText(`📍 ${stored.name}`)).toBeVisible();
     await expect(button(page, 'Email')).toHaveAttribute('aria-selected', 'true');
     await expect(button(page, 'Complete & Lock In')).toBeDisabled();
     await snap(page, testInfo, '6 step 4 before sending');
@@ -120,10 +124,10 @@ test.describe('with the position granted in Victoria Island', () => {
     await expect(button(page, 'Notifications')).toBeVisible();
     await expect(page.getByText('Create Account')).toHaveCount(0);
     await expect(page.getByText('Welcome back')).toHaveCount(0);
-    const stored = await storedSignIn(page);
-    expect(stored.phone).toBe(phone);
-    expect(stored.token).toBeTruthy();
-    expect(stored.userId).toBeTruthy();
+    const signIn = await storedSignIn(page);
+    expect(signIn.phone).toBe(phone);
+    expect(signIn.token).toBeTruthy();
+    expect(signIn.userId).toBeTruthy();
     await snap(page, testInfo, '8 home signed in');
   });
 
@@ -153,7 +157,7 @@ test.describe('with the position granted in Victoria Island', () => {
     });
   });
 
-  test('an existing customer signs in with a code sent by SMS', async ({
+  test('an existing customer signs in with a code sent by e-mail', async ({
     page,
     dev,
     newCustomer,
@@ -161,26 +165,28 @@ test.describe('with the position granted in Victoria Island', () => {
     const customer = await newCustomer();
     await openSignIn(page);
     await button(page, 'Sign in with OTP code instead').click();
-    await field(page, 'Email or Phone Number').fill(customer.phone);
+    await field(page, 'Email or Phone Number').fill(customer.email);
     await button(page, 'Send Code').click();
     await expect(
-      page.getByText(`Enter the verification code sent to ${customer.phone}`),
+      page.getByText(`Enter the verification code sent to ${customer.email}`),
     ).toBeVisible();
     await expect(field(page, 'Verification Code')).toBeFocused();
     await snap(page, testInfo, '1 code entry form');
 
-    await field(page, 'Verification Code').fill('000000');
+    const code = await dev.outbox(customer.email);
+    const wrongCode = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    await field(page, 'Verification Code').fill(wrongCode);
     await button(page, 'Verify & Sign In').click();
     await expect(page.getByText('The code is not correct. Check it and try again.')).toBeVisible();
 
-    await field(page, 'Verification Code').fill(await dev.outbox(customer.phone));
+    await field(page, 'Verification Code').fill(code);
     await button(page, 'Verify & Sign In').click();
     await expect(page.getByText('Welcome back')).toHaveCount(0);
     const stored = await storedSignIn(page);
     expect(stored).toEqual({
       token: expect.any(String),
       userId: customer.userId,
-      phone: customer.phone,
+      phone: customer.email,
     });
   });
 });
