@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import { SignInScreen } from '../accounts/SignInScreen';
+import { SignUpScreen } from '../accounts/SignUpScreen';
 import { BasketScreen } from '../basket/BasketScreen';
 import { KitchenDetailScreen } from '../discovery/KitchenDetailScreen';
 import { renderCoveredScreen } from './CoveredScreen';
@@ -46,8 +48,8 @@ export function RootStack() {
       />
       <Stack.Screen name="Basket" component={BasketScreen} options={{ title: 'Your basket' }} />
       <Stack.Screen name="Checkout" component={PlaceholderScreen} options={{ title: 'Checkout' }} />
-      <Stack.Screen name="SignIn" component={PlaceholderScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="SignUp" component={PlaceholderScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="SignUp" component={SignUpScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="OrderConfirmation"
         component={PlaceholderScreen}
