@@ -41,7 +41,10 @@ test('without a position the picker must be used, and a suggestion lists its kit
   await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
   await expect(confirm(page)).toBeDisabled();
   await expect(page.getByText('RECENT LOCATIONS')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Delivering to Detecting...' })).toBeAttached();
+  // Beneath the open sheet, so out of the accessibility tree.
+  await expect(
+    page.getByRole('button', { name: 'Delivering to Detecting...', includeHidden: true }),
+  ).toBeAttached();
   await snap(page, testInfo, '1 picker without a location');
 
   await field(page).fill('Adeola');
@@ -66,9 +69,7 @@ test('without a position the picker must be used, and a suggestion lists its kit
 
   await confirm(page).click();
   await expect(title(page)).toHaveCount(0);
-  await expect(
-    page.getByRole('button', { name: "Mama Tobi's Kitchen", exact: true }),
-  ).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Mama Tobi's Kitchen \d/ })).toBeVisible();
   await expect(page.getByRole('button', { name: `Delivering to ${adeola}` })).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem('@guest_location'));
   expect(JSON.parse(stored ?? 'null')).toEqual({
