@@ -100,8 +100,10 @@ test.describe('with the position granted in Victoria Island', () => {
     await kitchenCard(page, "Mama Tobi's Kitchen").click();
     await expect(page.getByText("Today's menu")).toBeVisible();
     await expect(page.getByRole('link', { name: 'Back', exact: true })).toBeVisible();
-    // Home lies beneath, out of reach.
+    // Home lies beneath, out of reach; the focus went to the kitchen's heading.
     await expect(kitchenCard(page, 'The Ikoyi Pot')).toHaveCount(0);
+    await expect(page.locator(':focus')).toHaveRole('heading');
+    await expect(page.locator(':focus')).toHaveText("Mama Tobi's Kitchen");
 
     const jollof = page.getByRole('button', { name: /^Jollof Rice / });
     await expect(jollof).toHaveAccessibleName(
@@ -119,6 +121,7 @@ test.describe('with the position granted in Victoria Island', () => {
 
     await page.getByRole('button', { name: /View basket →$/ }).click();
     await expect(page.getByText('Subtotal')).toBeVisible();
+    await expect(page.locator(':focus')).toHaveText("Mama Tobi's Kitchen");
     await expectNoSeriousA11yViolations(page, 'the basket');
     await page.getByRole('button', { name: 'Add one Amala and Ewedu' }).click();
     await expect(announcement(page)).toHaveText(

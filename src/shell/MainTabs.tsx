@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { ExploreScreen } from '../discovery/ExploreScreen';
 import { HomeScreen } from '../discovery/HomeScreen';
-import { renderCoveredScreen } from './CoveredScreen';
+import { renderTabScreen } from './CoveredScreen';
 import { FloatingTabBar } from './FloatingTabBar';
 import type { MainTabParamList } from './navigation';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -17,7 +17,7 @@ export function MainTabs() {
       initialRouteName="HomeTab"
       screenOptions={{ headerShown: false }}
       tabBar={renderTabBar}
-      screenLayout={renderCoveredScreen}
+      screenLayout={renderTabScreen}
     >
       <Tab.Screen name="HomeTab" component={HomeScreen} />
       <Tab.Screen name="ExploreTab" component={ExploreScreen} />

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 
 import { BasketScreen } from '../basket/BasketScreen';
 import { KitchenDetailScreen } from '../discovery/KitchenDetailScreen';
-import { renderCoveredScreen } from './CoveredScreen';
+import { renderStackScreen } from './CoveredScreen';
 import { fontStack } from './fontStack';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigation';
@@ -27,7 +27,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"
-      screenLayout={renderCoveredScreen}
+      screenLayout={renderStackScreen}
       screenOptions={{
         headerStyle: { backgroundColor: colors.paper },
         headerTintColor: colors.ink,
