@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
-import { lagos, openApp } from './support';
+import { expect, lagos, openApp, positionAt, test } from './fixtures';
 
 // Icon glyphs are drawn as characters of the private use area; read out, they are noise.
 const GLYPH = /[\uE000-\uF8FF]/;
@@ -34,7 +34,7 @@ async function tabStops(page: Page, count: number) {
 }
 
 test.describe('with the position granted in Victoria Island', () => {
-  test.use({ geolocation: lagos, permissions: ['geolocation'] });
+  test.use(positionAt(lagos));
 
   test('Home, the picker and Explore pass axe and work from the keyboard', async ({ page }) => {
     await openApp(page);

@@ -42,6 +42,15 @@ function num(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/**
+ * Amounts and counts: whole-number-sized values only. 1e308 kobo is no price, and beyond the
+ * safe integers neither the arithmetic nor the text of a number holds.
+ */
+function amount(value: unknown): number | undefined {
+  const finite = num(value);
+  return finite !== undefined && Math.abs(finite) <= Number.MAX_SAFE_INTEGER ? finite : undefined;
+}
+
 function flag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
@@ -107,7 +116,7 @@ function readMealMatch(value: unknown): MealMatch | undefined {
   return nested(value, (match) => ({
     dish: nested(match.dish, (dish) => ({
       name: text(dish.name),
-      priceMinor: num(dish.priceMinor),
+      priceMinor: amount(dish.priceMinor),
       provider: nested(dish.provider, (provider) => ({
         kitchenName: text(provider.kitchenName),
       })),
@@ -195,7 +204,7 @@ export function checkoutAmounts(preview: CheckoutPreview | undefined): Required<
 
 function readOrderItem(value: unknown): OrderItem | undefined {
   return nested(value, (item) => ({
-    quantity: num(item.quantity),
+    quantity: amount(item.quantity),
     todaysDish: nested(item.todaysDish, (todaysDish) => ({
       dish: nested(todaysDish.dish, (dish) => ({ name: text(dish.name) })),
     })),
@@ -210,7 +219,7 @@ export function readOrder(value: unknown): Order | undefined {
     id,
     lifecycleStatus: text(source.lifecycleStatus),
     payment: nested(source.payment, (payment) => ({ status: text(payment.status) })),
-    totalMinor: num(source.totalMinor),
+    totalMinor: amount(source.totalMinor),
     items: listOf(source.items, readOrderItem),
     provider: nested(source.provider, (provider) => ({
       kitchenName: text(provider.kitchenName),
