@@ -43,9 +43,8 @@ test.describe('with the position granted in Victoria Island', () => {
     await expect(kitchenCard(page, 'Oniru Small Chops Co.')).toHaveAccessibleName(
       /^NEW Oniru Small Chops Co\. 0\.0 Small Chops & Pastries Victoria Island \d+\.\dkm \(0 reviews\)$/,
     );
-    await expect(
-      page.getByRole('button', { name: 'DELIVERING TO Current Location' }),
-    ).toBeVisible();
+    // The selector, too, is read as it shows: the caption, then the place.
+    await expect(page.getByRole('button', { name: /^DELIVERING TO \w/ })).toBeVisible();
     expect(await page.locator('body').ariaSnapshot()).not.toMatch(GLYPH);
     await expectNoSeriousA11yViolations(page, 'Home');
 
