@@ -56,7 +56,7 @@ describe('the basket bar', () => {
     const user = userEvent.setup();
     await start([{ ...jollof, quantity: 1 }]);
     openKitchen('k2');
-    await user.press(await screen.findByRole('button', { name: 'View basket, 1 item · ₦1,500' }));
+    await user.press(await screen.findByRole('button', { name: '1 item · ₦1,500' }));
     expect(await screen.findByText('Subtotal')).toBeOnTheScreen();
     expect(topHeaderTitle()).toBe('Your basket');
   });

@@ -9,7 +9,7 @@ import { SignInScreen } from '../accounts/SignInScreen';
 import { SignUpScreen } from '../accounts/SignUpScreen';
 import { BasketScreen } from '../basket/BasketScreen';
 import { KitchenDetailScreen } from '../discovery/KitchenDetailScreen';
-import { renderCoveredScreen } from './CoveredScreen';
+import { renderStackScreen } from './CoveredScreen';
 import { fontStack } from './fontStack';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigation';
@@ -29,7 +29,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"
-      screenLayout={renderCoveredScreen}
+      screenLayout={renderStackScreen}
       screenOptions={{
         headerStyle: { backgroundColor: colors.paper },
         headerTintColor: colors.ink,
