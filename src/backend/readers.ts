@@ -42,6 +42,11 @@ function num(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/** Whole kobo within the exactly countable range: 1e308 or 12.5 is no amount to charge. */
+function amount(value: unknown): number | undefined {
+  return Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : undefined;
+}
+
 function flag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
@@ -174,12 +179,17 @@ export function readAddressList(value: unknown): Address[] {
   return listOf(value, readAddress) ?? [];
 }
 
+/** The `users.addresses` answer, or undefined when it is no list at all (a failed answer). */
+export function readAddressListAnswer(value: unknown): Address[] | undefined {
+  return listOf(value, readAddress);
+}
+
 export function readCheckoutPreview(value: unknown): CheckoutPreview | undefined {
   return nested(value, (preview) => ({
-    subtotalMinor: num(preview.subtotalMinor),
-    deliveryFeeMinor: num(preview.deliveryFeeMinor),
-    serviceChargeMinor: num(preview.serviceChargeMinor),
-    totalMinor: num(preview.totalMinor),
+    subtotalMinor: amount(preview.subtotalMinor),
+    deliveryFeeMinor: amount(preview.deliveryFeeMinor),
+    serviceChargeMinor: amount(preview.serviceChargeMinor),
+    totalMinor: amount(preview.totalMinor),
   }));
 }
 
