@@ -197,14 +197,13 @@ describe('malformed answers read without throwing', () => {
       [{ id: 'o1' }],
     ],
     ['an address list that is no list', () => readAddressList('none'), []],
-    ...[null, {}, 'Bad gateway', '<html><body>502</body></html>'].map(
-      (answer) =>
-        [
-          `${JSON.stringify(answer)} as the address answer`,
-          () => readAddressListAnswer(answer),
-          undefined,
-        ] as const,
-    ),
+    ['an address answer that is null', () => readAddressListAnswer(null), undefined],
+    ['an address answer that is an object', () => readAddressListAnswer({}), undefined],
+    [
+      'an address answer that is an HTML page',
+      () => readAddressListAnswer('<html><body>502 Bad Gateway</body></html>'),
+      undefined,
+    ],
     [
       'addresses with mistyped fields',
       () =>
