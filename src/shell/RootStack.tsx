@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BasketScreen } from '../basket/BasketScreen';
 import { KitchenDetailScreen } from '../discovery/KitchenDetailScreen';
+import { CheckoutScreen } from '../ordering/CheckoutScreen';
+import { OrderConfirmationScreen } from '../ordering/OrderConfirmationScreen';
 import { fontStack } from './fontStack';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigation';
@@ -30,12 +32,12 @@ export function RootStack() {
         options={{ title: 'Kitchen' }}
       />
       <Stack.Screen name="Basket" component={BasketScreen} options={{ title: 'Your basket' }} />
-      <Stack.Screen name="Checkout" component={PlaceholderScreen} options={{ title: 'Checkout' }} />
+      <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'Checkout' }} />
       <Stack.Screen name="SignIn" component={PlaceholderScreen} options={{ headerShown: false }} />
       <Stack.Screen name="SignUp" component={PlaceholderScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="OrderConfirmation"
-        component={PlaceholderScreen}
+        component={OrderConfirmationScreen}
         options={{ title: 'Order status', headerBackVisible: false }}
       />
     </Stack.Navigator>
