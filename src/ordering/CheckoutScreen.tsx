@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWizard';
@@ -54,6 +54,11 @@ const unreadable = () => new Error('');
 export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>) {
   const basket = useBasket();
   const { kitchenId, items, clear } = basket;
+  // The backend prices dishes itself: each line sends its dish and quantity only.
+  const lines = useMemo(
+    () => items.map(({ todaysDishId, quantity }) => ({ todaysDishId, quantity })),
+    [items],
+  );
   const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
 
   // Answers that come after the customer has left must not touch a closed screen.
@@ -85,7 +90,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
             customerId,
             providerId: kitchenId,
             deliveryAddressId,
-            items,
+            items: lines,
           }),
         );
         if (!preview) throw unreadable();
@@ -95,7 +100,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
           dispatch({ type: 'PRICING_FAILED', error: errorMessage(error, PRICING_FAILED_TEXT) });
       }
     },
-    [kitchenId, items],
+    [kitchenId, lines],
   );
 
   const initNewAddressForm = useCallback(async () => {
@@ -246,7 +251,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
             providerId: kitchenId,
             deliveryAddressId,
             paymentMethod,
-            items,
+            items: lines,
           }),
         );
         if (!order) throw unreadable();
