@@ -194,13 +194,13 @@ describe('the order status screen', () => {
     const late = deferred<unknown>();
     const fresh = deferred<unknown>();
     backend.byId.mockReturnValueOnce(late.promise).mockReturnValueOnce(fresh.promise);
-    // A check is still under way when the screen leaves and comes back.
+    // A check is still under way when the screen leaves, and answers while it is away.
     await user.press(screen.getByRole('button', { name: 'Check status again' }));
     act(() => navigationRef.navigate('Basket'));
-    act(() => navigationRef.goBack());
-    await act(async () => fresh.resolve({ id: 'o1', lifecycleStatus: 'ACCEPTED' }));
     await act(async () => late.resolve({ id: 'o1', lifecycleStatus: 'COMPLETED' }));
-    expect(screen.getByText('ACCEPTED')).toBeOnTheScreen();
+    act(() => navigationRef.goBack());
     expect(screen.queryByText('COMPLETED')).toBeNull();
+    await act(async () => fresh.resolve({ id: 'o1', lifecycleStatus: 'ACCEPTED' }));
+    expect(screen.getByText('ACCEPTED')).toBeOnTheScreen();
   });
 });
