@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { apiUrl, lagos, openApp, snap } from './support';
+import { expect, lagos, openApp, positionAt, seedLocation, snap, test } from './fixtures';
 
 // From the Victoria Island reference point the devserver lists these, nearest first.
 const nearestFirst = [
@@ -31,7 +31,7 @@ const positionRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { positionRequests: number }).positionRequests);
 
 test.describe('with the position granted in Victoria Island', () => {
-  test.use({ geolocation: lagos, permissions: ['geolocation'] });
+  test.use(positionAt(lagos));
 
   test('Home lists the nearby kitchens nearest first, and a reload uses the stored location', async ({
     page,
@@ -84,37 +84,22 @@ test.describe('with the position granted in Victoria Island', () => {
 test.describe('a failed kitchen request', () => {
   // A stored location, so that this test needs no position at all.
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(
-      (point) => {
-        localStorage.setItem('@guest_location', JSON.stringify(point));
-      },
-      { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island, Lagos' },
-    );
+    await seedLocation(page, {
+      lat: lagos.latitude,
+      lng: lagos.longitude,
+      name: 'Victoria Island, Lagos',
+    });
   });
 
-  test('shows its message, and "Try Again" recovers', async ({ page, request }, testInfo) => {
-    // Other tests share the devserver: the one-time fault is set only when this page's request
-    // is already on its way, so that this page is the one that meets it.
-    let injected = false;
-    await page.route('**/dishes/popular**', async (route) => {
-      if (!injected) {
-        injected = true;
-        const answer = await request.post(`${apiUrl}/dev/faults`, {
-          data: {
-            path: '/dishes/popular',
-            method: 'GET',
-            count: 1,
-            status: 503,
-            body: {
-              statusCode: 503,
-              error: 'Service Unavailable',
-              message: 'Popular dishes are resting for a moment.',
-            },
-          },
-        });
-        expect(answer.ok()).toBe(true);
-      }
-      await route.continue();
+  test('shows its message, and "Try Again" recovers', async ({ page, dev }, testInfo) => {
+    await dev.fault('/dishes/popular', {
+      method: 'GET',
+      status: 503,
+      body: {
+        statusCode: 503,
+        error: 'Service Unavailable',
+        message: 'Popular dishes are resting for a moment.',
+      },
     });
 
     await openApp(page);

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { lagos, openApp, snap } from './support';
+import { expect, lagos, openApp, positionAt, snap, test } from './fixtures';
 
-test.use({ geolocation: lagos, permissions: ['geolocation'] });
+test.use(positionAt(lagos));
 
 const dish = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}, `) });

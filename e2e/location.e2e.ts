@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 
-import { apiUrl, lagos, openApp, snap } from './support';
+import { expect, lagos, openApp, snap, test } from './fixtures';
 
 // No geolocation permission in these contexts: the browser refuses the position.
 
@@ -34,6 +34,7 @@ async function answerPlaces(page: Page) {
 
 test('without a position the picker must be used, and a suggestion lists its kitchens', async ({
   page,
+  apiUrl,
 }, testInfo) => {
   const asked = await answerPlaces(page);
   await openApp(page);

@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     }; maps key: ${options.googleMapsApiKey ? 'set' : 'not set'}`,
     `  places pass-through: ${server.url}${PLACES_PREFIX.replace(/\/place$/, '')}`,
     options.devRoutes
-      ? '  dev routes on (/dev/outbox, /dev/faults, /dev/orders/:id/advance)'
+      ? '  dev routes on (/dev/outbox, /dev/faults, /dev/orders/:id/advance, /dev/reset)'
       : '  dev routes off',
   ];
   console.log(lines.join('\n'));

@@ -32,6 +32,11 @@ export class DailyMenu {
     return date;
   }
 
+  /** Forgets which date is up, so that the next request posts today's menu afresh. */
+  forget(): void {
+    this.postedFor = '';
+  }
+
   private post(date: string): void {
     const rows = this.db
       .prepare(`SELECT dish_id, kitchen_id, position, portions FROM daily_menu`)
