@@ -39,7 +39,9 @@ const connectors = () => KEYS.slice(0, 4).map((key) => colour(`timeline-connecto
 async function openStatus(orderId = 'o1') {
   renderApp();
   await screen.findByText('Browsing');
-  act(() => navigationRef.navigate('OrderConfirmation', { orderId }));
+  // The tabs finish their first drawing on a short timer of their own.
+  await act(() => new Promise((settle) => setTimeout(settle, 50)));
+  await act(async () => navigationRef.navigate('OrderConfirmation', { orderId }));
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -168,11 +170,11 @@ describe('the order status screen', () => {
   });
 
   it('checks again on every focus, and never by itself', async () => {
+    backend.byId.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING' });
+    await openStatus();
+    await screen.findByText('Delivery Updates');
     jest.useFakeTimers();
     try {
-      backend.byId.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING' });
-      await openStatus();
-      await screen.findByText('Delivery Updates');
       await act(() => jest.advanceTimersByTimeAsync(120_000));
       expect(backend.byId).toHaveBeenCalledTimes(1);
 

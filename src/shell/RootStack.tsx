@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { SignInScreen } from '../accounts/SignInScreen';
+import { SignUpScreen } from '../accounts/SignUpScreen';
 import { BasketScreen } from '../basket/BasketScreen';
 import { KitchenDetailScreen } from '../discovery/KitchenDetailScreen';
 import { CheckoutScreen } from '../ordering/CheckoutScreen';
@@ -7,7 +9,6 @@ import { OrderConfirmationScreen } from '../ordering/OrderConfirmationScreen';
 import { fontStack } from './fontStack';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigation';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { colors, typography } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -33,8 +34,8 @@ export function RootStack() {
       />
       <Stack.Screen name="Basket" component={BasketScreen} options={{ title: 'Your basket' }} />
       <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'Checkout' }} />
-      <Stack.Screen name="SignIn" component={PlaceholderScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="SignUp" component={PlaceholderScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="SignUp" component={SignUpScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="OrderConfirmation"
         component={OrderConfirmationScreen}
