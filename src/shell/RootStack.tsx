@@ -39,7 +39,8 @@ export function RootStack() {
       <Stack.Screen
         name="OrderConfirmation"
         component={OrderConfirmationScreen}
-        options={{ title: 'Order status', headerBackVisible: false }}
+        // The browser's header draws its own back link unless the left side is taken away too.
+        options={{ title: 'Order status', headerBackVisible: false, headerLeft: () => null }}
       />
     </Stack.Navigator>
   );
