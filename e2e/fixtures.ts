@@ -20,8 +20,8 @@
  * - `signInAs(page, customer)`: the app starts signed in as that customer.
  * - `seedLocation(page, { lat, lng, name })`: the app starts with that delivery location stored.
  *   Both seed storage once per tab before the app loads: a reload keeps what the app changed.
- * - `test.use(positionAt(lagos))`: the browser grants its position at that point. Without it the
- *   browser refuses the position.
+ * - `test.use(positionAt(lagos))`: the browser grants its position at that point. Without it
+ *   (or with `test.use(positionRefused)` inside a file that grants it) the browser refuses it.
  * - `openApp(page, path?)`, `snap(page, testInfo, step)`, `lagos`: see ./support.
  */
 import { test as base, expect, type Page } from '@playwright/test';
@@ -115,8 +115,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   apiUrl: async ({ servers }, provide) => provide(servers.backend.url),
 
   freshBackend: [
-    async ({ apiUrl }, provide) => {
-      await call('POST', `${apiUrl}/dev/reset`);
+    async ({ servers }, provide) => {
+      try {
+        await call('POST', `${servers.backend.url}/dev/reset`);
+      } catch (error) {
+        throw new Error(servers.backend.stopped() ?? String(error));
+      }
       await provide();
     },
     { auto: true },
@@ -140,7 +144,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 
-  newCustomer: async ({ apiUrl }, provide, testInfo) => {
+  newCustomer: async ({ apiUrl, dev }, provide, testInfo) => {
     await provide(async (overrides = {}) => {
       customers += 1;
       // Unique across workers and tests: 0807, the worker, a running number.
@@ -152,14 +156,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const lastName = overrides.lastName ?? 'Okafor';
       const password = overrides.password ?? 'jollof-2026';
       await call('POST', `${apiUrl}/auth/otp/request`, { identifier: email, channel: 'email' });
-      const sent = await call<{ code: string }[]>(
-        'GET',
-        `${apiUrl}/dev/outbox?identifier=${encodeURIComponent(email)}`,
-      );
+      const otp = await dev.outbox(email);
       const { accessToken, userId } = await call<{ accessToken: string; userId: string }>(
         'POST',
         `${apiUrl}/auth/register`,
-        { firstName, lastName, phone, email, password, otp: sent[0].code, otpIdentifier: email },
+        { firstName, lastName, phone, email, password, otp, otpIdentifier: email },
       );
       return {
         firstName,
@@ -202,6 +203,9 @@ export function seedLocation(page: Page, location: StoredLocation) {
     '@guest_location': JSON.stringify(location),
   });
 }
+
+/** For `test.use`: the browser refuses the position, as it does unless told otherwise. */
+export const positionRefused = { geolocation: undefined, permissions: [] as string[] };
 
 /** For `test.use`: the browser grants its position, at this point. */
 export function positionAt(point: { latitude: number; longitude: number }) {

@@ -45,9 +45,9 @@ test.describe('with the position granted in Victoria Island', () => {
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
     expect(names).toEqual(nearestFirst);
 
-    // The browser has no geocoder, so the position keeps the fallback label.
+    // Named by reverse geocoding, which the devserver's places stand-in answers.
     await expect(
-      page.getByRole('button', { name: 'Delivering to Current Location' }),
+      page.getByRole('button', { name: 'Delivering to Victoria Island, Lagos' }),
     ).toBeVisible();
     await expect(page.getByText('DELIVERING TO')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
@@ -64,7 +64,7 @@ test.describe('with the position granted in Victoria Island', () => {
     expect(JSON.parse(stored ?? 'null')).toEqual({
       lat: lagos.latitude,
       lng: lagos.longitude,
-      name: 'Current Location',
+      name: 'Victoria Island, Lagos',
     });
     await snap(page, testInfo, '1 home listed');
 

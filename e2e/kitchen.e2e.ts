@@ -35,13 +35,18 @@ test('a basket fills from one kitchen and starts anew for another', async ({ pag
 
   // Only two portions of jollof are left today: the stepper stops there.
   await dish(page, 'Jollof Rice').click();
-  await page.getByRole('button', { name: 'One portion more of Jollof Rice' }).click();
-  await page.getByRole('button', { name: 'One portion more of Jollof Rice' }).click();
+  const morePortions = page.getByRole('button', { name: 'One portion more of Jollof Rice' });
+  await morePortions.click();
   await expect(addButton(page)).toHaveText('Add to basket · ₦7,000');
+  await expect(morePortions).toHaveAttribute('aria-disabled', 'true');
   await snap(page, testInfo, '3 two portions of jollof');
   await addButton(page).click();
   await expect(addButton(page)).toHaveCount(0);
   await expect(basketBar(page)).toContainText('2 items · ₦7,000');
+  // Both are in the basket now, so the dish cannot be added again.
+  await dish(page, 'Jollof Rice').click();
+  await expect(page.getByText('All 2 left are in your basket.')).toBeVisible();
+  await expect(addButton(page)).toHaveCount(0);
 
   await dish(page, 'Amala and Ewedu').click();
   await addButton(page).click();

@@ -11,6 +11,8 @@ const root = resolve(__dirname, '..');
 export interface Backend {
   /** e.g. http://127.0.0.1:40123 */
   url: string;
+  /** Why it is no longer running, with its last lines, or null while it runs. */
+  stopped(): string | null;
   stop(): Promise<void>;
 }
 
@@ -75,6 +77,10 @@ export async function startBackend(): Promise<Backend> {
   });
   return {
     url,
+    stopped: () =>
+      child.exitCode === null && child.signalCode === null
+        ? null
+        : `The devserver ended with ${child.signalCode ?? `exit code ${child.exitCode}`}:\n${output.join('\n')}`,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;

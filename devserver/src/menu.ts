@@ -45,17 +45,19 @@ export class DailyMenu {
       `INSERT OR IGNORE INTO todays_dishes (id, dish_id, kitchen_id, menu_date, position, portions_remaining)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    this.db.transaction(() => {
-      for (const r of rows) {
-        insert.run(
-          todaysDishId(date, r.dish_id),
-          r.dish_id,
-          r.kitchen_id,
-          date,
-          r.position,
-          r.portions,
-        );
-      }
-    })();
+    this.db
+      .transaction(() => {
+        for (const r of rows) {
+          insert.run(
+            todaysDishId(date, r.dish_id),
+            r.dish_id,
+            r.kitchen_id,
+            date,
+            r.position,
+            r.portions,
+          );
+        }
+      })
+      .immediate();
   }
 }

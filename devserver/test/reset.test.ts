@@ -34,10 +34,10 @@ describe('POST /dev/reset', () => {
       0,
     );
     // Use up the code allowance of one contact and the sign-in failures of another.
-    for (let i = 0; i < server.options.otpMaxPerWindow; i += 1) {
+    for (let i = 0; i < server.options.codesPerContact; i += 1) {
       await server.call('POST', '/auth/otp/request', { body: { identifier: '08031110000' } });
     }
-    for (let i = 0; i < server.options.loginMaxFailures; i += 1) {
+    for (let i = 0; i < server.options.failedSignInsPerContact; i += 1) {
       await server.call('POST', '/auth/login', {
         body: { identifier: customer.email, password: 'wrong-one' },
       });

@@ -136,6 +136,38 @@ describe('ordering', () => {
   });
 });
 
+describe('a load that overlaps a sign-in change', () => {
+  const signedOut = { token: null, userId: null, phone: null };
+  const signedIn = { token: 'tok-new', userId: 'user-new', phone: '0802' };
+
+  // Each change starts while the load's reads are still open.
+  it.each([
+    ['sign-out', [() => clearAuth()], signedOut],
+    ['sign-in', [() => setAuth('tok-new', 'user-new', '0802')], signedIn],
+    [
+      'sign-in, then sign-out',
+      [() => setAuth('tok-new', 'user-new', '0802'), () => clearAuth()],
+      signedOut,
+    ],
+    [
+      'sign-out, then sign-in',
+      [() => clearAuth(), () => setAuth('tok-new', 'user-new', '0802')],
+      signedIn,
+    ],
+  ])('leaves the %s in force', async (_case, changes, expected) => {
+    await setAuth('tok-old', 'user-old', '0801');
+    const release = holdStore();
+    const loading = loadAuth();
+    const changing = changes.map((change) => change());
+    release();
+
+    await expect(loading).resolves.toEqual(expected);
+    await Promise.all(changing);
+    expect(getAuthToken()).toBe(expected.token);
+    await expect(loadAuth()).resolves.toEqual(expected);
+  });
+});
+
 describe('failures', () => {
   it('a failed write fails setAuth but keeps the run signed in', async () => {
     mockFailingKey = 'lumaro_customer_phone';

@@ -16,16 +16,30 @@ export const INCOMPLETE_SIGN_IN_MESSAGE = 'Sign-in failed: no token or user id w
 // Kept in memory so that every request can carry it without waiting for storage.
 let tokenInMemory: string | null = null;
 
+// Counts sign-ins and sign-outs in this run. A load whose reads finish after one of them read
+// what that change was replacing, so it must not bring the old token back; it answers with the
+// record of the latest change instead.
+let changeCount = 0;
+let latestChange: AuthRecord = { token: null, userId: null, phone: null };
+
+function recordChange(record: AuthRecord): void {
+  changeCount += 1;
+  latestChange = record;
+  tokenInMemory = record.token;
+}
+
 export function getAuthToken(): string | null {
   return tokenInMemory;
 }
 
 export async function loadAuth(): Promise<AuthRecord> {
+  const changesBefore = changeCount;
   const [token, userId, phone] = await Promise.all([
     secureStore.getItem(TOKEN_KEY),
     secureStore.getItem(USER_ID_KEY),
     secureStore.getItem(PHONE_KEY),
   ]);
+  if (changeCount !== changesBefore) return { ...latestChange };
   tokenInMemory = token;
   return { token, userId, phone };
 }
@@ -44,7 +58,7 @@ export async function setAuth(token: string, userId: string, phone: string): Pro
   if (!isFilledText(token) || !isFilledText(userId) || typeof phone !== 'string') {
     throw new Error(INCOMPLETE_SIGN_IN_MESSAGE);
   }
-  tokenInMemory = token;
+  recordChange({ token, userId, phone });
   await Promise.all([
     secureStore.setItem(TOKEN_KEY, token),
     secureStore.setItem(USER_ID_KEY, userId),
@@ -53,7 +67,7 @@ export async function setAuth(token: string, userId: string, phone: string): Pro
 }
 
 export async function clearAuth(): Promise<void> {
-  tokenInMemory = null;
+  recordChange({ token: null, userId: null, phone: null });
   await Promise.all([
     secureStore.deleteItem(TOKEN_KEY),
     secureStore.deleteItem(USER_ID_KEY),

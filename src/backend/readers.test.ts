@@ -233,6 +233,20 @@ describe('malformed answers read without throwing', () => {
       { id: 'o1', payment: {} },
     ],
     ['recent searches that are no list', () => readRecentSearches({}), []],
+    [
+      'amounts and counts past the safe integers',
+      () =>
+        readOrder({ id: 'o1', totalMinor: 1e308, items: [{ quantity: 1e308 }, { quantity: 2 }] }),
+      { id: 'o1', items: [{}, { quantity: 2 }] },
+    ],
+    [
+      'a search price of 1e308',
+      () => readSearchResults({ meals: [{ dish: { name: 'Suya', priceMinor: 1e308 } }] }),
+      { meals: [{ dish: { name: 'Suya' } }] },
+    ],
+    ['a search answer that is an HTML page', () => readSearchResults('<html>…</html>'), undefined],
+    ['an order list that is an HTML page', () => readOrderList('<html>…</html>'), []],
+    ['a profile that is a list', () => readUser([{ fullName: 'A' }]), undefined],
   ])('%s', (_case, read, expected) => {
     expect(read()).toStrictEqual(expected);
   });

@@ -42,8 +42,17 @@ function num(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** Whole kobo within the exactly countable range: 1e308 or 12.5 is no amount to charge. */
+/**
+ * Amounts and counts: whole-number-sized values only. 1e308 kobo is no price, and beyond the
+ * safe integers neither the arithmetic nor the text of a number holds.
+ */
 function amount(value: unknown): number | undefined {
+  const finite = num(value);
+  return finite !== undefined && Math.abs(finite) <= Number.MAX_SAFE_INTEGER ? finite : undefined;
+}
+
+/** Whole kobo, not below zero: what a customer can be charged. */
+function kobo(value: unknown): number | undefined {
   return Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : undefined;
 }
 
@@ -112,7 +121,7 @@ function readMealMatch(value: unknown): MealMatch | undefined {
   return nested(value, (match) => ({
     dish: nested(match.dish, (dish) => ({
       name: text(dish.name),
-      priceMinor: num(dish.priceMinor),
+      priceMinor: amount(dish.priceMinor),
       provider: nested(dish.provider, (provider) => ({
         kitchenName: text(provider.kitchenName),
       })),
@@ -186,10 +195,10 @@ export function readAddressListAnswer(value: unknown): Address[] | undefined {
 
 export function readCheckoutPreview(value: unknown): CheckoutPreview | undefined {
   return nested(value, (preview) => ({
-    subtotalMinor: amount(preview.subtotalMinor),
-    deliveryFeeMinor: amount(preview.deliveryFeeMinor),
-    serviceChargeMinor: amount(preview.serviceChargeMinor),
-    totalMinor: amount(preview.totalMinor),
+    subtotalMinor: kobo(preview.subtotalMinor),
+    deliveryFeeMinor: kobo(preview.deliveryFeeMinor),
+    serviceChargeMinor: kobo(preview.serviceChargeMinor),
+    totalMinor: kobo(preview.totalMinor),
   }));
 }
 
@@ -205,7 +214,7 @@ export function checkoutAmounts(preview: CheckoutPreview | undefined): Required<
 
 function readOrderItem(value: unknown): OrderItem | undefined {
   return nested(value, (item) => ({
-    quantity: num(item.quantity),
+    quantity: amount(item.quantity),
     todaysDish: nested(item.todaysDish, (todaysDish) => ({
       dish: nested(todaysDish.dish, (dish) => ({ name: text(dish.name) })),
     })),
@@ -220,7 +229,7 @@ export function readOrder(value: unknown): Order | undefined {
     id,
     lifecycleStatus: text(source.lifecycleStatus),
     payment: nested(source.payment, (payment) => ({ status: text(payment.status) })),
-    totalMinor: num(source.totalMinor),
+    totalMinor: amount(source.totalMinor),
     items: listOf(source.items, readOrderItem),
     provider: nested(source.provider, (provider) => ({
       kitchenName: text(provider.kitchenName),

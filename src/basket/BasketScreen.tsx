@@ -6,6 +6,7 @@ import { fontStack } from '../shell/fontStack';
 import { formatNaira } from '../shell/naira';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, radii, spacing, typography } from '../shell/theme';
+import { touchRoom } from '../shell/touchRoom';
 import { BasketRow } from './BasketRow';
 import { useBasket } from './BasketProvider';
 
@@ -23,9 +24,13 @@ export function BasketScreen({ navigation }: RootStackScreenProps<'Basket'>) {
           accessibilityRole="button"
           accessibilityLabel="Browse kitchens"
           onPress={handleBrowse}
-          style={({ pressed }) => [styles.button, styles.browse, pressed && styles.pressed]}
+          style={[styles.touch, styles.browse]}
         >
-          <Text style={styles.buttonText}>Browse kitchens</Text>
+          {({ pressed }) => (
+            <View style={[styles.button, pressed && styles.pressed]}>
+              <Text style={styles.buttonText}>Browse kitchens</Text>
+            </View>
+          )}
         </Pressable>
       </MessageView>
     );
@@ -55,9 +60,13 @@ export function BasketScreen({ navigation }: RootStackScreenProps<'Basket'>) {
           accessibilityRole="button"
           accessibilityLabel="Checkout"
           onPress={handleCheckout}
-          style={({ pressed }) => [styles.button, styles.checkout, pressed && styles.pressed]}
+          style={[styles.touch, styles.checkout]}
         >
-          <Text style={styles.buttonText}>Checkout</Text>
+          {({ pressed }) => (
+            <View style={[styles.button, pressed && styles.pressed]}>
+              <Text style={styles.buttonText}>Checkout</Text>
+            </View>
+          )}
         </Pressable>
       </View>
     </View>
@@ -66,7 +75,8 @@ export function BasketScreen({ navigation }: RootStackScreenProps<'Basket'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  browse: { marginTop: spacing.lg },
+  touch: touchRoom(4),
+  browse: { marginTop: spacing.lg - 4 },
   list: { paddingVertical: spacing.lg },
   kitchen: {
     fontFamily: fontStack(typography.displayFont),

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing } from '../shell/theme';
+import { touchRoom } from '../shell/touchRoom';
 
 type Props = {
   quantity: number;
@@ -9,10 +10,12 @@ type Props = {
   /** Names the action and the dish, e.g. "Remove one Jollof Rice". */
   decreaseLabel: string;
   increaseLabel: string;
+  /** "+" is at its limit: it is drawn faded, announced as disabled and does nothing. */
+  increaseDisabled?: boolean;
 };
 
-// Small buttons under a thumb: touches a little outside still count.
-const HIT_SLOP = 8;
+// Drawn 32 points square; touches count 8 points round that, 48 in all.
+const BOX = 32;
 
 /** "−", the quantity, "+". The caller decides what each step does. */
 export function QuantityStepper({
@@ -21,27 +24,41 @@ export function QuantityStepper({
   onIncrease,
   decreaseLabel,
   increaseLabel,
+  increaseDisabled = false,
 }: Props) {
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={decreaseLabel}
-        hitSlop={HIT_SLOP}
         onPress={onDecrease}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={styles.touch}
       >
-        <Text style={styles.sign}>−</Text>
+        {({ pressed }) => (
+          <View style={[styles.box, pressed && styles.pressed]}>
+            <Text style={styles.sign}>−</Text>
+          </View>
+        )}
       </Pressable>
-      <Text style={styles.quantity}>{quantity}</Text>
+      {/* Lets the buttons' touch areas reach under the number. */}
+      <View style={styles.passThrough}>
+        <Text style={styles.quantity}>{quantity}</Text>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={increaseLabel}
-        hitSlop={HIT_SLOP}
+        aria-disabled={increaseDisabled}
+        disabled={increaseDisabled}
         onPress={onIncrease}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={styles.touch}
       >
-        <Text style={styles.sign}>+</Text>
+        {({ pressed }) => (
+          <View
+            style={[styles.box, increaseDisabled && styles.disabled, pressed && styles.pressed]}
+          >
+            <Text style={styles.sign}>+</Text>
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -49,9 +66,10 @@ export function QuantityStepper({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: {
-    width: 32,
-    height: 32,
+  touch: touchRoom(8, 8),
+  box: {
+    width: BOX,
+    height: BOX,
     borderRadius: radii.sm,
     borderWidth: 1,
     borderColor: colors.border,
@@ -59,7 +77,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  passThrough: { pointerEvents: 'none' },
   pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.4 },
   sign: { fontSize: 18, fontWeight: '700', color: colors.ink },
   quantity: {
     minWidth: 32,

@@ -3,17 +3,20 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Dish } from '../backend/records';
 import { QuantityStepper } from '../basket/QuantityStepper';
 import { colors, radii, spacing } from '../shell/theme';
-import { addButtonText, dishPriceLine, isSoldOut } from './kitchenDetailText';
+import { touchRoom } from '../shell/touchRoom';
+import { addButtonText, allInBasketText, dishPriceLine, isSoldOut } from './kitchenDetailText';
 
 type Props = {
   dish: Dish;
   expanded: boolean;
   /** The portions "Add to basket" adds while this card is open. */
   quantity: number;
+  /** How many portions the basket can still take: what is left less what it holds. */
+  portionsToAdd: number;
   onToggle(dishId: string): void;
   onDecrease(): void;
-  onIncrease(): void;
-  onAdd(dish: Dish): void;
+  onIncrease(portionsToAdd: number): void;
+  onAdd(dish: Dish, quantity: number): void;
 };
 
 /** One dish of today's menu; tapping it opens the stepper and the add button. */
@@ -21,6 +24,7 @@ export function DishCard({
   dish,
   expanded,
   quantity,
+  portionsToAdd,
   onToggle,
   onDecrease,
   onIncrease,
@@ -29,6 +33,7 @@ export function DishCard({
   const name = dish.name ?? '';
   const priceLine = dishPriceLine(dish);
   const soldOut = isSoldOut(dish);
+  const addText = addButtonText(dish.priceMinor ?? 0, quantity);
 
   return (
     <View style={[styles.card, soldOut && styles.soldOut]}>
@@ -55,23 +60,33 @@ export function DishCard({
           <Text style={styles.price}>{priceLine}</Text>
         </View>
       </Pressable>
-      {expanded ? (
+      {expanded && portionsToAdd > 0 ? (
         <View style={styles.controls}>
           <QuantityStepper
             quantity={quantity}
             onDecrease={onDecrease}
-            onIncrease={onIncrease}
+            onIncrease={() => onIncrease(portionsToAdd)}
             decreaseLabel={`One portion fewer of ${name}`}
             increaseLabel={`One portion more of ${name}`}
+            increaseDisabled={quantity >= portionsToAdd}
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={addButtonText(dish.priceMinor ?? 0, quantity)}
-            onPress={() => onAdd(dish)}
-            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+            accessibilityLabel={addText}
+            onPress={() => onAdd(dish, quantity)}
+            style={styles.addTouch}
           >
-            <Text style={styles.addText}>{addButtonText(dish.priceMinor ?? 0, quantity)}</Text>
+            {({ pressed }) => (
+              <View style={[styles.add, pressed && styles.pressed]}>
+                <Text style={styles.addText}>{addText}</Text>
+              </View>
+            )}
           </Pressable>
+        </View>
+      ) : null}
+      {expanded && portionsToAdd <= 0 ? (
+        <View style={styles.controls}>
+          <Text style={styles.allInBasket}>{allInBasketText(dish.portionsRemaining ?? 0)}</Text>
         </View>
       ) : null}
     </View>
@@ -107,9 +122,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  addTouch: { flex: 1, marginLeft: spacing.md, ...touchRoom(6) },
   add: {
-    flex: 1,
-    marginLeft: spacing.md,
     paddingVertical: spacing.sm + 2,
     paddingHorizontal: spacing.md,
     borderRadius: radii.md,
@@ -118,4 +132,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   addText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  allInBasket: { flex: 1, fontSize: 14, color: colors.muted },
 });

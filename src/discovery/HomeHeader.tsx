@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../shell/theme';
+import { touchRoom } from '../shell/touchRoom';
 
 const logo = require('../../assets/logo.png');
 
@@ -53,25 +54,29 @@ export function HomeHeader({
         accessibilityRole="button"
         accessibilityLabel={basketCount > 0 ? `Basket, ${basketCount} items` : 'Basket'}
         onPress={onOpenBasket}
-        style={styles.iconButton}
+        style={styles.iconTouch}
       >
-        <Ionicons name="cart-outline" size={24} color={colors.ink} />
-        {basketCount > 0 && (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{basketCount}</Text>
-          </View>
-        )}
+        <View style={styles.iconButton}>
+          <Ionicons name="cart-outline" size={24} color={colors.ink} />
+          {basketCount > 0 && (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{basketCount}</Text>
+            </View>
+          )}
+        </View>
       </Pressable>
 
       {signedIn ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Notifications"
-          style={styles.iconButton}
+          style={styles.iconTouch}
         >
-          <Ionicons name="notifications-outline" size={24} color={colors.ink} />
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>3</Text>
+          <View style={styles.iconButton}>
+            <Ionicons name="notifications-outline" size={24} color={colors.ink} />
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>3</Text>
+            </View>
           </View>
         </Pressable>
       ) : (
@@ -79,9 +84,11 @@ export function HomeHeader({
           accessibilityRole="button"
           accessibilityLabel="Sign In"
           onPress={onSignIn}
-          style={styles.signIn}
+          style={styles.signInTouch}
         >
-          <Text style={styles.signInText}>Sign In</Text>
+          <View style={styles.signIn}>
+            <Text style={styles.signInText}>Sign In</Text>
+          </View>
         </Pressable>
       )}
     </View>
@@ -97,11 +104,18 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   logo: { width: 48, height: 48 },
-  selector: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  selector: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    ...touchRoom(9),
+  },
   selectorLines: { flexShrink: 1 },
   caption: { fontSize: 10, fontWeight: '700', letterSpacing: 0.6, color: colors.muted },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   label: { maxWidth: 160, fontFamily: fonts.semiBold, fontSize: 15, color: colors.ink },
+  iconTouch: touchRoom(4, 4),
   iconButton: {
     width: 40,
     height: 40,
@@ -123,6 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: '#fff', fontSize: 10, fontWeight: '700' },
+  signInTouch: touchRoom(8),
   signIn: {
     backgroundColor: colors.ink,
     borderRadius: radii.pill,

@@ -4,13 +4,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { clearAuth, setAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { BasketProvider, useBasket } from '../basket/BasketProvider';
 import { location } from '../platform/location';
+import { geocoding } from '../location/geocoding';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import type {
@@ -24,12 +26,14 @@ jest.mock('../platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
     getCurrentPosition: jest.fn(),
-    reverseGeocode: jest.fn(),
-    geocode: jest.fn(),
   },
+}));
+jest.mock('../location/geocoding', () => ({
+  geocoding: { geocode: jest.fn(), reverseGeocode: jest.fn() },
 }));
 
 const seam = jest.mocked(location);
+const geo = jest.mocked(geocoding);
 const KEY = '@guest_location';
 const yaba = { lat: 6.5095, lng: 3.3711, name: 'Yaba, Lagos' };
 const fix = { lat: 6.6018, lng: 3.3515 };
@@ -84,19 +88,28 @@ function BasketSeed({ portions }: { portions: number[] }) {
   return null;
 }
 
-async function renderHome({ portions = [] }: { portions?: number[] } = {}) {
+async function renderHome({
+  portions = [],
+  bottomInset = 0,
+}: { portions?: number[]; bottomInset?: number } = {}) {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 412, height: 860 },
+    insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
+  };
   const view = render(
-    <BasketProvider>
-      <BasketSeed portions={portions} />
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="MainTabs" component={HomeTabs} options={{ headerShown: false }} />
-          <Stack.Screen name="KitchenDetail" component={KitchenStub} />
-          <Stack.Screen name="Basket" component={BasketStub} />
-          <Stack.Screen name="SignIn" component={SignInStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BasketProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BasketProvider>
+        <BasketSeed portions={portions} />
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="MainTabs" component={HomeTabs} options={{ headerShown: false }} />
+            <Stack.Screen name="KitchenDetail" component={KitchenStub} />
+            <Stack.Screen name="Basket" component={BasketStub} />
+            <Stack.Screen name="SignIn" component={SignInStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BasketProvider>
+    </SafeAreaProvider>,
   );
   // The tab view settles on a short timer of its own after it first shows.
   await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
@@ -112,8 +125,8 @@ beforeEach(async () => {
   await clearAuth();
   seam.requestForegroundPermission.mockResolvedValue('granted');
   seam.getCurrentPosition.mockResolvedValue(fix);
-  seam.reverseGeocode.mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
-  seam.geocode.mockResolvedValue([]);
+  geo.reverseGeocode.mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
+  geo.geocode.mockResolvedValue([]);
   jest.spyOn(api.kitchens, 'nearby').mockResolvedValue(kitchens);
   jest.spyOn(api.kitchens, 'trending').mockResolvedValue([]);
   jest.spyOn(api.dishes, 'new').mockResolvedValue([]);
@@ -155,6 +168,16 @@ describe('start-up detection', () => {
       ...fix,
       name: 'Ikeja, Lagos',
     });
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it("names the first fix with the backend's maps key, and falls back when it cannot", async () => {
+    jest.mocked(api.config.get).mockResolvedValue({ googleMapsApiKey: 'maps-key' });
+    geo.reverseGeocode.mockRejectedValue(new Error('The geocoder answered REQUEST_DENIED'));
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix, 'maps-key');
+    expect(screen.getByText('Current Location')).toBeOnTheScreen();
     expect(log.warn).not.toHaveBeenCalled();
   });
 
@@ -217,8 +240,8 @@ describe('a location chosen in the picker', () => {
   it('closes the picker, stores the choice and lists its kitchens; the picker can then be dismissed', async () => {
     const user = userEvent.setup();
     seam.requestForegroundPermission.mockResolvedValue('denied');
-    seam.geocode.mockResolvedValue([{ lat: 6.4474, lng: 3.4721 }]);
-    seam.reverseGeocode.mockResolvedValue([{ city: 'Lekki', region: 'Lagos' }]);
+    geo.geocode.mockResolvedValue([{ lat: 6.4474, lng: 3.4721 }]);
+    geo.reverseGeocode.mockResolvedValue([{ city: 'Lekki', region: 'Lagos' }]);
     await renderHome();
     const field = await screen.findByPlaceholderText('Enter a new address');
     await act(async () => field.props.onSubmitEditing({ nativeEvent: { text: 'Admiralty Way' } }));
@@ -281,6 +304,20 @@ describe('the kitchen list', () => {
     await user.press(await screen.findByText('Lekki Suya Spot'));
     expect(await screen.findByText('Kitchen screen for k-suya')).toBeOnTheScreen();
   });
+
+  it.each([0, 48])(
+    'ends 100 points plus the bottom inset (%p) below its last card, clear of the tab bar',
+    async (bottomInset) => {
+      await storeText(yaba);
+      await renderHome({ bottomInset });
+      await screen.findByText("Mama Tobi's Pot");
+      const [list] = screen.UNSAFE_root.findAll(
+        (node: { type: unknown }) => node.type === 'RCTScrollView',
+      );
+      const style = StyleSheet.flatten(list.props.contentContainerStyle);
+      expect(style.paddingBottom).toBe(100 + bottomInset);
+    },
+  );
 
   it('says so when no kitchen cooks in range', async () => {
     jest.mocked(api.kitchens.nearby).mockResolvedValue([]);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
@@ -17,6 +17,7 @@ import { LocationModal } from '../location/LocationModal';
 import { LoadingView, MessageView } from '../shell/CentredViews';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
+import { touchRoom } from '../shell/touchRoom';
 import { HomeHeader } from './HomeHeader';
 import {
   emptyHomeLists,
@@ -27,13 +28,14 @@ import {
 } from './homeState';
 import { KitchenCard } from './KitchenCard';
 
-// The floating tab bar lies over the bottom of the list.
+// The floating tab bar lies over the bottom of the list, raised by the bottom inset.
 const TAB_BAR_ROOM = 100;
 
 const keyOfKitchen = (kitchen: Kitchen) => kitchen.id;
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const { totalItems } = useBasket();
+  const { bottom: bottomInset } = useSafeAreaInsets();
   const [lists, setLists] = useState<HomeLists>(emptyHomeLists);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -117,6 +119,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
     [navigation],
   );
 
+  const listContent = useMemo(
+    () => [styles.listContent, { paddingBottom: TAB_BAR_ROOM + bottomInset }],
+    [bottomInset],
+  );
+
   const view = homeView(loading, error);
 
   if (view === 'loading') return <LoadingView />;
@@ -128,9 +135,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
           accessibilityRole="button"
           accessibilityLabel="Try Again"
           onPress={handleTryAgain}
-          style={styles.retry}
+          style={styles.retryTouch}
         >
-          <Text style={styles.retryText}>Try Again</Text>
+          <View style={styles.retry}>
+            <Text style={styles.retryText}>Try Again</Text>
+          </View>
         </Pressable>
       </MessageView>
     );
@@ -150,7 +159,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         data={lists.nearby}
         keyExtractor={keyOfKitchen}
         renderItem={renderKitchen}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={listContent}
         ListHeaderComponent={
           lists.nearby.length > 0 ? (
             <Text accessibilityRole="header" style={styles.heading}>
@@ -175,15 +184,15 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
+  retryTouch: { ...touchRoom(4), marginTop: spacing.lg - 4 },
   retry: {
-    marginTop: spacing.lg,
     backgroundColor: colors.paprika,
     borderRadius: radii.md,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
   retryText: { color: '#fff', fontWeight: '700', fontSize: 15 },
-  listContent: { paddingTop: spacing.sm, paddingBottom: TAB_BAR_ROOM },
+  listContent: { paddingTop: spacing.sm },
   heading: {
     fontFamily: fonts.semiBold,
     fontSize: 20,

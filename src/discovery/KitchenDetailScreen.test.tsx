@@ -255,6 +255,70 @@ describe('choosing portions', () => {
   });
 });
 
+describe('counting what the basket already holds', () => {
+  it('offers only the portions the basket does not hold yet and shows the limit', async () => {
+    const user = userEvent.setup();
+    await showKitchen();
+    fillBasket('k1', 'Mama Put', [
+      { todaysDishId: 'd1', name: 'Jollof Rice', priceMinor: 150000, quantity: 1 },
+    ]);
+    await user.press(dishCard('Jollof Rice'));
+    expect(plus('Jollof Rice')).not.toBeDisabled();
+    for (let step = 0; step < 4; step += 1) await user.press(plus('Jollof Rice'));
+    expect(screen.getByText('Add to basket · ₦4,500')).toBeOnTheScreen();
+    expect(plus('Jollof Rice')).toBeDisabled();
+
+    await user.press(addButton());
+    expect(screen.getByText('4 items · ₦6,000')).toBeOnTheScreen();
+  });
+
+  it('cannot add a dish whose remaining portions are all in the basket', async () => {
+    const user = userEvent.setup();
+    await showKitchen();
+    await user.press(dishCard('Egusi Soup'));
+    expect(plus('Egusi Soup')).toBeDisabled();
+    await user.press(addButton());
+    expect(screen.getByText('1 item · ₦2,500.5')).toBeOnTheScreen();
+
+    await user.press(dishCard('Egusi Soup'));
+    expect(screen.getByText('The 1 left is in your basket.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Add to basket/ })).toBeNull();
+    // What the kitchen has left still reads as before.
+    expect(screen.getByText('₦2,500.5 · 1 left')).toBeOnTheScreen();
+  });
+
+  it('lowers an open card to what is left when the basket fills meanwhile', async () => {
+    const user = userEvent.setup();
+    await showKitchen();
+    await user.press(dishCard('Jollof Rice'));
+    await user.press(plus('Jollof Rice'));
+    await user.press(plus('Jollof Rice'));
+    fillBasket('k1', 'Mama Put', [
+      { todaysDishId: 'd1', name: 'Jollof Rice', priceMinor: 150000, quantity: 3 },
+    ]);
+    expect(screen.getByText('Add to basket · ₦1,500')).toBeOnTheScreen();
+    await user.press(addButton());
+    expect(screen.getByText('4 items · ₦6,000')).toBeOnTheScreen();
+
+    fillBasket('k1', 'Mama Put', [
+      { todaysDishId: 'd1', name: 'Jollof Rice', priceMinor: 150000, quantity: 1 },
+    ]);
+    await user.press(dishCard('Jollof Rice'));
+    expect(screen.getByText('All 4 left are in your basket.')).toBeOnTheScreen();
+  });
+
+  it("ignores another kitchen's basket, which adding replaces", async () => {
+    const user = userEvent.setup();
+    await showKitchen();
+    fillBasket('k2', 'Bukka Hut', [
+      { todaysDishId: 'd1', name: 'Jollof Rice', priceMinor: 150000, quantity: 4 },
+    ]);
+    await user.press(dishCard('Jollof Rice'));
+    for (let step = 0; step < 3; step += 1) await user.press(plus('Jollof Rice'));
+    expect(screen.getByText('Add to basket · ₦6,000')).toBeOnTheScreen();
+  });
+});
+
 describe('adding to the basket', () => {
   it('adds from the same kitchen without asking, closes the card and shows the bar', async () => {
     const user = userEvent.setup();

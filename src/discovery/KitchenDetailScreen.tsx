@@ -21,6 +21,7 @@ import {
   NEW_BASKET_TITLE,
   needsNewBasket,
   newBasketMessage,
+  portionsToAdd,
 } from './kitchenDetailText';
 
 /** The outcome of loading one kitchen id; an outcome for another id is not shown. */
@@ -64,8 +65,8 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
     setQuantity(1);
   };
 
-  const handleAddToBasket = (dish: Dish) => {
-    if (!kitchen || isSoldOut(dish)) return;
+  const handleAddToBasket = (dish: Dish, portions: number) => {
+    if (!kitchen || isSoldOut(dish) || portions < 1) return;
     const kitchenName = kitchen.kitchenName ?? '';
     const addStep = () => {
       basket.addItem(
@@ -77,7 +78,7 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
           priceMinor: dish.priceMinor ?? 0,
           ...(dish.photoUrl !== undefined && { photoUrl: dish.photoUrl }),
         },
-        quantity,
+        portions,
       );
       setExpandedDishId(null);
       setQuantity(1);
@@ -103,21 +104,22 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
       <FlatList
         data={kitchen.dishes ?? []}
         keyExtractor={(dish) => dish.id}
-        extraData={{ expandedDishId, quantity }}
+        extraData={{ expandedDishId, quantity, basket }}
         ListHeaderComponent={<KitchenHeader kitchen={kitchen} />}
         ListEmptyComponent={<Text style={styles.noDishes}>No dishes posted for today yet.</Text>}
         renderItem={({ item: dish }) => {
           const expanded = dish.id === expandedDishId;
+          const canAdd = portionsToAdd(dish, basket, kitchen.id);
           return (
             <DishCard
               dish={dish}
               expanded={expanded}
-              quantity={expanded ? quantity : 1}
+              // The basket may have changed while the card stayed open.
+              quantity={expanded ? Math.max(1, Math.min(quantity, canAdd)) : 1}
+              portionsToAdd={canAdd}
               onToggle={toggleExpanded}
               onDecrease={() => setQuantity(fewerPortions)}
-              onIncrease={() =>
-                setQuantity((chosen) => morePortions(chosen, dish.portionsRemaining ?? 0))
-              }
+              onIncrease={(limit) => setQuantity((chosen) => morePortions(chosen, limit))}
               onAdd={handleAddToBasket}
             />
           );

@@ -40,9 +40,34 @@ export function fewerPortions(quantity: number): number {
   return Math.max(1, quantity - 1);
 }
 
-/** "+" never goes beyond what the kitchen has left. */
-export function morePortions(quantity: number, portionsRemaining: number): number {
-  return Math.min(portionsRemaining, quantity + 1);
+/** "+" never goes beyond what can still be added. */
+export function morePortions(quantity: number, portionsToAdd: number): number {
+  return Math.min(portionsToAdd, quantity + 1);
+}
+
+/**
+ * What the kitchen has left of a dish less what this kitchen's basket already holds of it. A
+ * basket of another kitchen does not count: adding starts a new basket.
+ */
+export function portionsToAdd(
+  dish: Pick<Dish, 'id' | 'portionsRemaining'>,
+  basket: {
+    kitchenId: string | null;
+    items: readonly { todaysDishId: string; quantity: number }[];
+  },
+  kitchenId: string,
+): number {
+  const left = Math.max(0, dish.portionsRemaining ?? 0);
+  if (basket.kitchenId !== kitchenId) return left;
+  const held = basket.items.find((line) => line.todaysDishId === dish.id)?.quantity ?? 0;
+  return Math.max(0, left - held);
+}
+
+/** Shown in an open card in place of the stepper when nothing more can be added. */
+export function allInBasketText(portionsRemaining: number): string {
+  return portionsRemaining === 1
+    ? 'The 1 left is in your basket.'
+    : `All ${portionsRemaining} left are in your basket.`;
 }
 
 export const NEW_BASKET_TITLE = 'Start a new basket?';

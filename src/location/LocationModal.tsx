@@ -16,12 +16,13 @@ import type {
 } from 'react-native-google-places-autocomplete';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '../backend/api';
-import { readConfiguration } from '../backend/readers';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { colors, fonts, radii, spacing } from '../shell/theme';
+import { touchRoom } from '../shell/touchRoom';
 import type { DeliveryLocation } from './deliveryLocation';
+import { geocoding } from './geocoding';
+import { loadMapsKey } from './mapsKey';
 import { nameSearchedAddress, namePosition } from './naming';
 import { PlacesField } from './PlacesField';
 import {
@@ -60,6 +61,9 @@ export function LocationModal({
   const [pending, setPending] = useState<DeliveryLocation | null>(null);
   const [apiKey, setApiKey] = useState('');
   const fieldRef = useRef<GooglePlacesAutocompleteRef>(null);
+  // The field's text lives here too: a hidden Modal unmounts its content on Android and on
+  // the web, and the control would lose what was typed.
+  const fieldText = useRef('');
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -69,15 +73,19 @@ export function LocationModal({
     };
   }, []);
 
-  // One attempt per sheet; without a key the suggestions simply stay empty.
+  // One attempt per sheet; without a key the suggestions simply stay empty. The control is
+  // created afresh under the key, with an empty field.
   useEffect(() => {
-    api.config
-      .get()
-      .then((answer) => {
-        const key = readConfiguration(answer)?.googleMapsApiKey;
-        if (mounted.current && key) setApiKey(key);
-      })
-      .catch(() => undefined);
+    void loadMapsKey().then((key) => {
+      if (!mounted.current || !key) return;
+      fieldText.current = '';
+      setApiKey(key);
+    });
+  }, []);
+
+  const showFieldText = useCallback((text: string) => {
+    fieldText.current = text;
+    fieldRef.current?.setAddressText(text);
   }, []);
 
   // Each showing (and each new host location while shown) starts from the host's location.
@@ -101,7 +109,7 @@ export function LocationModal({
         return;
       }
       const fix = await location.getCurrentPosition('balanced');
-      const name = await namePosition(fix.lat, fix.lng);
+      const name = await namePosition(fix.lat, fix.lng, apiKey);
       chosen = { lat: fix.lat, lng: fix.lng, name };
     } catch (error) {
       log.warn('Current location error:', error);
@@ -113,10 +121,10 @@ export function LocationModal({
     if (!mounted.current) return;
     setPending(chosen);
     setMessage(null);
-    fieldRef.current?.setAddressText(chosen.name);
+    showFieldText(chosen.name);
     // Outside the try: a failure of the host's own is no failure to find the position.
     onSelectLocation(chosen.lat, chosen.lng, chosen.name);
-  }, [onSelectLocation]);
+  }, [apiKey, onSelectLocation, showFieldText]);
 
   const handleSuggestion = useCallback(
     (place: GooglePlaceData, details: GooglePlaceDetail | null) => {
@@ -126,31 +134,34 @@ export function LocationModal({
       const name = place.description;
       setMessage(null);
       setPending({ lat, lng, name });
-      fieldRef.current?.setAddressText(name);
+      showFieldText(name);
     },
-    [],
+    [showFieldText],
   );
 
-  const handleManualSearch = useCallback(async (submitted: string) => {
-    const address = submitted.trim();
-    if (address === '') return;
-    try {
-      const found = await location.geocode(address);
-      if (!mounted.current) return;
-      const first = found[0];
-      if (!first) {
-        setMessage(notFoundMessage(submitted));
-        return;
+  const handleManualSearch = useCallback(
+    async (submitted: string) => {
+      const address = submitted.trim();
+      if (address === '') return;
+      try {
+        const found = await geocoding.geocode(address, apiKey);
+        if (!mounted.current) return;
+        const first = found[0];
+        if (!first) {
+          setMessage(notFoundMessage(submitted));
+          return;
+        }
+        const name = await nameSearchedAddress(submitted, first.lat, first.lng, apiKey);
+        if (!mounted.current) return;
+        setPending({ lat: first.lat, lng: first.lng, name });
+        setMessage(null);
+        showFieldText(name);
+      } catch {
+        if (mounted.current) setMessage(LOOKUP_FAILED_MESSAGE);
       }
-      const name = await nameSearchedAddress(submitted, first.lat, first.lng);
-      if (!mounted.current) return;
-      setPending({ lat: first.lat, lng: first.lng, name });
-      setMessage(null);
-      fieldRef.current?.setAddressText(name);
-    } catch {
-      if (mounted.current) setMessage(LOOKUP_FAILED_MESSAGE);
-    }
-  }, []);
+    },
+    [apiKey, showFieldText],
+  );
 
   const handleConfirm = () => {
     if (pending) onSelectLocation(pending.lat, pending.lng, pending.name);
@@ -182,8 +193,8 @@ export function LocationModal({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Close"
-                hitSlop={8}
                 onPress={onClose}
+                style={styles.closeTouch}
               >
                 <Ionicons name="close" size={24} color={colors.ink} />
               </Pressable>
@@ -224,8 +235,8 @@ export function LocationModal({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Change"
-                  hitSlop={8}
                   onPress={handleChange}
+                  style={styles.changeTouch}
                 >
                   <Text style={styles.changeText}>Change</Text>
                 </Pressable>
@@ -264,6 +275,7 @@ export function LocationModal({
             <PlacesField
               apiKey={apiKey}
               fieldRef={fieldRef}
+              textRef={fieldText}
               onSuggestion={handleSuggestion}
               onSubmit={handleManualSearch}
             />
@@ -304,6 +316,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
+    minHeight: 48,
     paddingVertical: spacing.md,
     marginBottom: spacing.sm,
   },
@@ -335,6 +348,8 @@ const styles = StyleSheet.create({
     borderColor: '#BBF7D0',
   },
   pendingName: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.ink },
+  closeTouch: touchRoom(12, 12),
+  changeTouch: touchRoom(16),
   changeText: { fontSize: 14, fontWeight: '700', color: colors.paprikaDark },
   recentLabel: {
     fontSize: 12,
@@ -357,6 +372,8 @@ const styles = StyleSheet.create({
   recentAddress: { fontSize: 13, color: colors.muted, marginTop: 2 },
   confirm: {
     marginTop: spacing.md,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: spacing.lg - 2,
     borderRadius: radii.md,
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BasketProvider } from '../basket/BasketProvider';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootStack } from './RootStack';
 import { colors } from './theme';
 
@@ -17,12 +18,14 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <BasketProvider>
-          <NavigationContainer>
-            <StatusBar style="dark" />
-            <RootStack />
-          </NavigationContainer>
-        </BasketProvider>
+        <ErrorBoundary>
+          <BasketProvider>
+            <NavigationContainer>
+              <StatusBar style="dark" />
+              <RootStack />
+            </NavigationContainer>
+          </BasketProvider>
+        </ErrorBoundary>
         <AnimatedSplashScreen isReady={isReady} />
       </View>
     </SafeAreaProvider>

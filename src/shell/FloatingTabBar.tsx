@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontStack } from './fontStack';
@@ -8,11 +8,28 @@ import type { MainTabParamList } from './navigation';
 import { tabItems } from './tabItems';
 import { colors, radii, spacing, typography } from './theme';
 
+type KeyEvent = { key: string; preventDefault(): void };
+
+/**
+ * In the browser only buttons answer Space, so a tab would take Enter alone; a keyboard user
+ * expects both. Space also must not scroll the page.
+ */
+function webKeyHandlers(onActivate: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      onActivate();
+    },
+  };
+}
+
 export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={[styles.bar, { bottom: spacing.xl + insets.bottom }]}>
+    <View accessibilityRole="tablist" style={[styles.bar, { bottom: spacing.xl + insets.bottom }]}>
       {state.routes.map((route, index) => {
         const item = tabItems[route.name as keyof MainTabParamList];
         const focused = state.index === index;
@@ -33,9 +50,11 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityLabel={item.label}
             aria-selected={focused}
             onPress={handlePress}
+            {...webKeyHandlers(handlePress)}
             style={styles.item}
           >
-            <View style={[styles.glyphHolder, focused && styles.glyphHolderFocused]}>
+            {/* The label says what the glyph shows. */}
+            <View aria-hidden style={[styles.glyphHolder, focused && styles.glyphHolderFocused]}>
               <Ionicons
                 name={focused ? item.focusedGlyph : item.glyph}
                 size={24}
@@ -58,14 +77,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: '#fff',
     borderRadius: radii.pill,
-    paddingVertical: spacing.sm,
+    // The items' own minimum height makes up the rest of the bar's former padding.
+    paddingVertical: spacing.xs + 1,
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', gap: 2 },
+  // At least 48 high, so the whole item is a thumb-sized target in the browser too.
+  item: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
   glyphHolder: {
     paddingHorizontal: spacing.md,
     paddingVertical: 2,

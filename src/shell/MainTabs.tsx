@@ -1,10 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { ProfileScreen } from '../accounts/ProfileScreen';
 import { ExploreScreen } from '../discovery/ExploreScreen';
 import { HomeScreen } from '../discovery/HomeScreen';
+import { SearchScreen } from '../discovery/SearchScreen';
+import { renderCoveredScreen } from './CoveredScreen';
 import { FloatingTabBar } from './FloatingTabBar';
 import type { MainTabParamList } from './navigation';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -16,11 +18,12 @@ export function MainTabs() {
       initialRouteName="HomeTab"
       screenOptions={{ headerShown: false }}
       tabBar={renderTabBar}
+      screenLayout={renderCoveredScreen}
     >
       <Tab.Screen name="HomeTab" component={HomeScreen} />
       <Tab.Screen name="ExploreTab" component={ExploreScreen} />
-      <Tab.Screen name="SearchTab" component={PlaceholderScreen} />
-      <Tab.Screen name="ProfileTab" component={PlaceholderScreen} />
+      <Tab.Screen name="SearchTab" component={SearchScreen} />
+      <Tab.Screen name="ProfileTab" component={ProfileScreen} />
     </Tab.Navigator>
   );
 }

@@ -1,4 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { SignInScreen } from '../accounts/SignInScreen';
 import { SignUpScreen } from '../accounts/SignUpScreen';
@@ -6,6 +11,7 @@ import { BasketScreen } from '../basket/BasketScreen';
 import { KitchenDetailScreen } from '../discovery/KitchenDetailScreen';
 import { CheckoutScreen } from '../ordering/CheckoutScreen';
 import { OrderConfirmationScreen } from '../ordering/OrderConfirmationScreen';
+import { renderCoveredScreen } from './CoveredScreen';
 import { fontStack } from './fontStack';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigation';
@@ -13,10 +19,18 @@ import { colors, typography } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The browser's back control would be named after the screen below ("MainTabs, back"); people
+// call it "Back". Android's own header names its control itself.
+const webBackControl: NativeStackNavigationOptions['headerLeft'] = (props) =>
+  props.canGoBack ? (
+    <HeaderBackButton {...(props as HeaderBackButtonProps)} accessibilityLabel="Back" />
+  ) : null;
+
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"
+      screenLayout={renderCoveredScreen}
       screenOptions={{
         headerStyle: { backgroundColor: colors.paper },
         headerTintColor: colors.ink,
@@ -24,6 +38,7 @@ export function RootStack() {
         headerBackButtonDisplayMode: 'minimal',
         headerTitleStyle: { fontFamily: fontStack(typography.displayFont) },
         contentStyle: { backgroundColor: colors.pageBackground },
+        ...(Platform.OS === 'web' && { headerLeft: webBackControl }),
       }}
     >
       <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />

@@ -19,7 +19,7 @@ export function isLoopback(ip: string): boolean {
 
 /**
  * Puts the store back to a fresh seed: every row of every table goes (accounts, tokens, codes,
- * the outbox, orders, portions, sign-in failures), then the seed and today's menu come back.
+ * the outbox, orders, portions), then the seed and today's menu come back.
  */
 function reseed(ctx: AppContext): void {
   const db: Db = ctx.db;
@@ -96,6 +96,7 @@ export function registerDevRoutes(
   // Browser tests call this before each test so that none sees another's data or faults.
   app.post('/dev/reset', async () => {
     faults.clear();
+    ctx.resettable.clearAll();
     reseed(ctx);
     return { reset: true };
   });
