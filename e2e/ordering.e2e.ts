@@ -64,19 +64,22 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
   await field(page, `Enter 6-Digit Code sent to ${email}:`).fill(await dev.outbox(email));
   await button(page, 'Complete & Lock In').click();
 
-  // Registration saved the wizard's location as the first address, which checkout prices.
-  const registered = page.getByRole('radio', {
-    name: 'Home, Current Location, Current Location, Nigeria',
-  });
+  // Registration saved the wizard's location, Home's named position, as the first address,
+  // which checkout chose and priced.
+  const place = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('@guest_location') ?? '{}') as { name?: string }).name,
+  );
+  expect(place).toContain(',');
+  const registered = page.getByRole('radio', { name: new RegExp(`^Home, ${place}, `) });
   await expect(registered).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('Create Account')).toHaveCount(0);
   await expect(button(page, 'Pay ₦3,800')).toBeEnabled();
   await snap(page, testInfo, '2 review of the registered address');
 
-  // A proper street address for the rider. Home could name the browser's position only
-  // "Current Location", which prefills nothing.
+  // A proper street address for the rider, in a form prefilled from the delivery location.
   await button(page, '+ Add a different address').click();
-  await expect(field(page, 'Street address')).toHaveValue('');
+  await expect(field(page, 'Street address')).toHaveValue(place!);
+  await expect(field(page, 'Town/City')).toHaveValue(place!.split(',')[0].trim());
   await expect(page.getByText('Payment method')).toHaveCount(0);
   await button(page, 'Use this address').click();
   await expect(page.getByText('Please fill in your address, landmark, and city.')).toBeVisible();
