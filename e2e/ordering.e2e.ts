@@ -20,6 +20,21 @@ async function checkoutOnePortion(page: Page) {
   await button(page, 'Checkout').click();
 }
 
+/** Every control named here takes at least 48 × 48 points of the page. */
+async function expectLargeEnough(page: Page, names: string[]) {
+  for (const name of names) {
+    const box = await page
+      .getByRole(name.startsWith('radio:') ? 'radio' : 'button', {
+        name: name.replace(/^radio:/, ''),
+        exact: true,
+      })
+      .filter({ visible: true })
+      .boundingBox();
+    expect(box, name).not.toBeNull();
+    expect(Math.min(box!.width, box!.height), name).toBeGreaterThanOrEqual(48);
+  }
+}
+
 /** The order status screen's "Check status again", and what it then reads. */
 async function checkAgain(page: Page, lifecycleStatus: string) {
   await button(page, 'Check status again').click();
@@ -84,6 +99,13 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
   await button(page, 'Use this address').click();
   await expect(page.getByText('Please fill in your address, landmark, and city.')).toBeVisible();
   await expect(button(page, 'Cancel')).toBeVisible();
+  // The line is a live region, so a screen reader in the browser reads it out as it appears.
+  await expect(
+    page.locator('[aria-live="polite"]', {
+      hasText: 'Please fill in your address, landmark, and city.',
+    }),
+  ).toBeVisible();
+  await expectLargeEnough(page, ['Use this address', 'Cancel']);
   await snap(page, testInfo, '3 address form with its error');
 
   await field(page, 'Label (e.g. Home) — optional').fill('Office');
@@ -113,6 +135,12 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
   await expect(card).toHaveAttribute('aria-checked', 'true');
   await expect(registered).toHaveAttribute('aria-checked', 'false');
   await expect(page.getByRole('radio', { name: 'Card' })).toHaveAttribute('aria-selected', 'true');
+  await expectLargeEnough(page, [
+    '+ Add a different address',
+    'radio:Card',
+    'radio:Bank transfer',
+    'Pay ₦3,800',
+  ]);
   await snap(page, testInfo, '4 review of the new address');
 
   await page.getByRole('radio', { name: 'Bank transfer' }).click();
@@ -144,6 +172,7 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
   await paymentPage.close();
 
   // The app learns of the payment when the customer checks.
+  await expectLargeEnough(page, ['Check status again']);
   await checkAgain(page, 'PENDING_KITCHEN');
   await expect(visibleText(page, 'SUCCESS')).toBeVisible();
   expect(await stepInProgress(page)).toBe('Order Placed, in progress');
