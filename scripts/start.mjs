@@ -2,6 +2,7 @@
 // backend; one Ctrl-C (or a SIGTERM to this script) stops both. Arguments go to the devserver,
 // and its --port moves the app's backend address with it.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -81,11 +82,29 @@ devserver.on('exit', (code, signal) => {
   stopAll(code || 1);
 });
 
+/** The backend address a developer set in Expo's .env files, most specific file first. */
+function addressFromEnvFiles() {
+  for (const name of ['.env.development.local', '.env.local', '.env.development', '.env']) {
+    let text = '';
+    try {
+      text = readFileSync(join(root, name), 'utf8');
+    } catch {
+      continue;
+    }
+    const found = /^\s*EXPO_PUBLIC_API_URL\s*=\s*["']?([^"'\s#]*)/m.exec(text);
+    if (found?.[1]) return { value: found[1], from: name };
+  }
+  return null;
+}
+
 function startExpo(address) {
   const port = Number(address.port);
   const env = { ...process.env };
+  const fromFile = env.EXPO_PUBLIC_API_URL ? null : addressFromEnvFiles();
   if (env.EXPO_PUBLIC_API_URL) {
     console.log(`App backend: ${env.EXPO_PUBLIC_API_URL} (from EXPO_PUBLIC_API_URL)`);
+  } else if (fromFile) {
+    console.log(`App backend: ${fromFile.value} (from ${fromFile.from})`);
   } else if (port === DEFAULT_PORT) {
     // The app's own fallbacks: the emulator reaches this computer at 10.0.2.2.
     console.log(
