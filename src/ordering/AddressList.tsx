@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Address } from '../backend/records';
 import { colors, radii, spacing } from '../shell/theme';
-import { addressCardLines } from './addressForm';
+import { addressCardLines } from './addressRules';
 
 type CardProps = {
   address: Address;

@@ -27,7 +27,7 @@ import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, spacing } from '../shell/theme';
 import { AddAddressLink, AddressCard } from './AddressList';
 import { AddressForm } from './AddressForm';
-import { addressFormProblem, newAddressRecord, prefillFrom } from './addressForm';
+import { addressFormProblem, newAddressRecord, prefillFrom } from './addressRules';
 import {
   canCancelForm,
   checkoutReducer,

@@ -1,4 +1,4 @@
-import { addressCardLines, addressFormProblem, newAddressRecord, prefillFrom } from './addressForm';
+import { addressCardLines, addressFormProblem, newAddressRecord, prefillFrom } from './addressRules';
 
 const filled = {
   label: '',
