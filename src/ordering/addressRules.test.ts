@@ -1,4 +1,9 @@
-import { addressCardLines, addressFormProblem, newAddressRecord, prefillFrom } from './addressRules';
+import {
+  addressCardLines,
+  addressFormProblem,
+  newAddressRecord,
+  prefillFrom,
+} from './addressRules';
 
 const filled = {
   label: '',
