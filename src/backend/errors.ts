@@ -11,9 +11,12 @@ export class ApiError extends Error {
   }
 }
 
-/** The message of any caught value, or the screen's own text when it carries none. */
+/**
+ * The message of any caught value, or the screen's own text when it carries none. A message of
+ * white space alone says nothing, so it counts as none.
+ */
 export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
+  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
 }
 
 // An HTML error page or a stack trace says nothing a customer can use.
