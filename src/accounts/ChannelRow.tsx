@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChannelCode } from '../backend/records';
+import { spaceKeyProps } from '../shell/spaceKey';
 import { colors, radii, spacing } from '../shell/theme';
 import { CHANNELS, type Channel } from './registrationRules';
 
@@ -13,7 +14,11 @@ type ChannelRowProps = { chosen: ChannelCode; onChoose(channel: ChannelCode): vo
 /** The three ways the code can go, the chosen one marked. */
 export function ChannelRow({ chosen, onChoose }: ChannelRowProps) {
   return (
-    <View style={styles.row}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Send final verification code to"
+      style={styles.row}
+    >
       {CHANNELS.map((channel) => (
         <ChannelButton
           key={channel.id}
@@ -36,10 +41,11 @@ const ChannelButton = memo(function ChannelButton({
   const tone = chosen ? colors.paprika : colors.muted;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={channel.label}
-      aria-selected={chosen}
+      aria-checked={chosen}
       onPress={() => onChoose(channel.id)}
+      {...spaceKeyProps(() => onChoose(channel.id))}
       style={[styles.button, chosen && styles.chosen]}
     >
       <Ionicons name={channel.glyph} size={18} color={tone} aria-hidden />

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceKeyProps } from '../shell/spaceKey';
 import { colors, fonts, spacing } from '../shell/theme';
 import { KitchenResultCard, MealResultCard } from './SearchResultCards';
 import {
@@ -78,6 +79,7 @@ function TabButton({
       accessibilityLabel={label}
       aria-selected={active}
       onPress={handlePress}
+      {...spaceKeyProps(handlePress)}
       style={[styles.tab, active && styles.activeTab]}
     >
       <Text style={[styles.tabText, active && styles.activeTabText]}>{label}</Text>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Address } from '../backend/records';
+import { spaceKeyProps } from '../shell/spaceKey';
 import { colors, radii, spacing } from '../shell/theme';
 import { addressCardLines } from './addressRules';
 
@@ -19,8 +20,8 @@ export const AddressCard = memo(function AddressCard({ address, chosen, onChoose
       accessibilityRole="radio"
       accessibilityLabel={[title, street, area].filter(Boolean).join(', ')}
       aria-checked={chosen}
-      aria-selected={chosen}
       onPress={() => onChoose(address.id)}
+      {...spaceKeyProps(() => onChoose(address.id))}
       style={[styles.card, chosen && styles.chosen]}
     >
       <Text style={styles.title}>{title}</Text>

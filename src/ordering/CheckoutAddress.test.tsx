@@ -95,7 +95,7 @@ describe('saving a new address', () => {
     expect(backend.preview).toHaveBeenCalledWith(
       expect.objectContaining({ deliveryAddressId: 'a9' }),
     );
-    expect(screen.getByRole('radio', { name: /^Address, 9 Broad Street/ })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /^Address, 9 Broad Street/ })).toBeChecked();
     expect(screen.queryByRole('button', { name: 'Use this address' })).toBeNull();
   });
 
@@ -211,7 +211,7 @@ describe('pricing', () => {
     await act(async () => undefined);
     expect(screen.getByText('Pay ₦7,850')).toBeOnTheScreen();
     expect(screen.queryByText('Address is too far away.')).toBeNull();
-    expect(screen.getByRole('radio', { name: /^Home/ })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /^Home/ })).toBeChecked();
     expect(payButton()).toBeEnabled();
   });
 

@@ -54,8 +54,8 @@ describe('placing and paying', () => {
   it('places the order with the chosen method, opens the page and shows the order status', async () => {
     // Choosing a method is not a reason to price again.
     await user.press(screen.getByRole('radio', { name: 'Bank transfer' }));
-    expect(screen.getByRole('radio', { name: 'Bank transfer' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'Card' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Bank transfer' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Card' })).not.toBeChecked();
     expect(backend.preview).toHaveBeenCalledTimes(1);
 
     await pay();

@@ -61,11 +61,11 @@ describe('starting checkout', () => {
     });
     expect(
       screen.getByRole('radio', { name: 'Home, 3 Ada Street, Yaba market, Yaba' }),
-    ).toBeSelected();
+    ).toBeChecked();
     // A card without a label reads "Address".
     expect(
       screen.getByRole('radio', { name: 'Address, 9 Broad Street, CMS, Lagos' }),
-    ).not.toBeSelected();
+    ).not.toBeChecked();
     for (const [label, amount] of [
       ['Subtotal', '₦7,000'],
       ['Delivery fee', '₦650'],
@@ -75,7 +75,7 @@ describe('starting checkout', () => {
       expect(screen.getByText(label)).toBeOnTheScreen();
       expect(screen.getByText(amount)).toBeOnTheScreen();
     }
-    expect(screen.getByRole('radio', { name: 'Card' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Card' })).toBeChecked();
     expect(screen.getByText('+ Add a different address')).toBeOnTheScreen();
     expect(payButton()).toBeEnabled();
   });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMethod } from '../backend/records';
+import { spaceKeyProps } from '../shell/spaceKey';
 import { colors, radii, spacing } from '../shell/theme';
 
 const OPTIONS: readonly { method: PaymentMethod; label: string }[] = [
@@ -22,8 +23,8 @@ export function PaymentOptions({ chosen, onChoose }: Props) {
             accessibilityRole="radio"
             accessibilityLabel={label}
             aria-checked={selected}
-            aria-selected={selected}
             onPress={() => onChoose(method)}
+            {...spaceKeyProps(() => onChoose(method))}
             style={[styles.option, selected && styles.selected]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>

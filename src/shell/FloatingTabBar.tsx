@@ -1,29 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontStack } from './fontStack';
 import type { MainTabParamList } from './navigation';
+import { spaceKeyProps } from './spaceKey';
 import { tabItems } from './tabItems';
 import { colors, radii, spacing, typography } from './theme';
-
-type KeyEvent = { key: string; preventDefault(): void };
-
-/**
- * In the browser only buttons answer Space, so a tab would take Enter alone; a keyboard user
- * expects both. Space also must not scroll the page.
- */
-function webKeyHandlers(onActivate: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
-      event.preventDefault();
-      onActivate();
-    },
-  };
-}
 
 export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
@@ -50,7 +34,7 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityLabel={item.label}
             aria-selected={focused}
             onPress={handlePress}
-            {...webKeyHandlers(handlePress)}
+            {...spaceKeyProps(handlePress)}
             style={styles.item}
           >
             {/* The label says what the glyph shows. */}
