@@ -53,6 +53,8 @@ const field = (label: string) => screen.getByLabelText(label);
 const button = (name: string) => screen.getByRole('button', { name });
 // Both the header's chevron and the bottom bar's button are named "Back".
 const backButtons = () => screen.getAllByRole('button', { name: 'Back' });
+const channel = (name: string) => screen.getByRole('radio', { name });
+const progress = () => screen.getByRole('progressbar', { name: 'Registration progress' });
 
 async function fillNames(user: User) {
   await user.type(field('First Name'), ' Ada ');
@@ -81,8 +83,7 @@ describe('moving through the steps', () => {
   it('shows the header, markers and first step', async () => {
     await showWizard();
     expect(screen.getByText('Create Account')).toBeTruthy();
-    expect(screen.getByLabelText('Step 1 of 4, current')).toBeTruthy();
-    expect(screen.getByLabelText('Step 4 of 4')).toBeTruthy();
+    expect(progress()).toHaveAccessibilityValue({ min: 1, max: 4, now: 1, text: 'Step 1 of 4' });
     expect(screen.getByPlaceholderText('e.g. Chiamaka')).toBeTruthy();
     // Only the page in view reaches screen readers.
     expect(screen.queryByText('Contact & Security')).toBeNull();
@@ -98,7 +99,7 @@ describe('moving through the steps', () => {
     await user.press(button('Next'));
     expect(await screen.findByText('Contact & Security')).toBeTruthy();
     expect(screen.queryByText('Please enter your first and last name')).toBeNull();
-    expect(screen.getByLabelText('Step 2 of 4, current')).toBeTruthy();
+    expect(progress()).toHaveAccessibilityValue({ now: 2, text: 'Step 2 of 4' });
   });
 
   it('keeps step 2 error and every typed value when going back, and leaves from step 1', async () => {
@@ -241,13 +242,13 @@ describe('sending the code', () => {
   it('empties the code and shows the send button again on a channel change', async () => {
     const { user } = await showWizard();
     await reachVerification(user);
-    expect(button('Email')).toBeSelected();
+    expect(channel('Email')).toBeChecked();
     await user.press(button('Send Code to EMAIL'));
     await user.type(screen.getByLabelText(/^Enter 6-Digit Code/), '123');
 
-    await user.press(button('SMS'));
-    expect(button('SMS')).toBeSelected();
-    expect(button('Email')).not.toBeSelected();
+    await user.press(channel('SMS'));
+    expect(channel('SMS')).toBeChecked();
+    expect(channel('Email')).not.toBeChecked();
     expect(screen.queryByLabelText(/^Enter 6-Digit Code/)).toBeNull();
     await user.press(button('Send Code to SMS'));
     expect(requestOtp).toHaveBeenLastCalledWith('08012345678', 'sms');
@@ -260,7 +261,7 @@ describe('sending the code', () => {
     const { user } = await showWizard();
     await reachVerification(user);
     await user.press(button('Send Code to EMAIL'));
-    await user.press(button('WhatsApp'));
+    await user.press(channel('WhatsApp'));
     await act(async () => answer.resolve({}));
     expect(button('Send Code to WHATSAPP')).toBeEnabled();
     expect(screen.queryByLabelText(/^Enter 6-Digit Code/)).toBeNull();
@@ -291,10 +292,10 @@ describe('sending the code', () => {
 });
 
 describe('completing the registration', () => {
-  async function completeWithCode(user: User, channel: 'Email' | 'SMS' = 'Email') {
+  async function completeWithCode(user: User, via: 'Email' | 'SMS' = 'Email') {
     await reachVerification(user);
-    await user.press(button(channel));
-    await user.press(button(`Send Code to ${channel.toUpperCase()}`));
+    await user.press(channel(via));
+    await user.press(button(`Send Code to ${via.toUpperCase()}`));
     await user.type(screen.getByLabelText(/^Enter 6-Digit Code/), '123456');
     await user.press(button('Complete & Lock In'));
   }

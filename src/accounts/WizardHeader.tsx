@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '../shell/theme';
 import { STEP_COUNT, type WizardStep } from './registrationRules';
-import { markerLabel } from './wizardPages';
+import { progressText } from './wizardPages';
 
 const BACK_SIZE = 48;
 const MARKER_SIZE = 30;
@@ -31,17 +31,23 @@ export function WizardHeader({ step, onBack }: WizardHeaderProps) {
         </Text>
         <View style={styles.back} />
       </View>
-      <View style={styles.progress}>
+      {/* One progress bar to screen readers; the numbered markers are its picture. */}
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Registration progress"
+        aria-valuemin={1}
+        aria-valuemax={STEP_COUNT}
+        aria-valuenow={step}
+        aria-valuetext={progressText(step)}
+        style={styles.progress}
+      >
         {MARKERS.map((marker) => (
           <Fragment key={marker}>
             {marker > 1 && (
               <View style={[styles.line, step >= marker && styles.lineActive]} aria-hidden />
             )}
-            <View
-              accessible
-              accessibilityLabel={markerLabel(marker, step as WizardStep)}
-              style={[styles.marker, step >= marker && styles.markerActive]}
-            >
+            <View style={[styles.marker, step >= marker && styles.markerActive]} aria-hidden>
               <Text style={[styles.markerNumber, step >= marker && styles.markerNumberActive]}>
                 {marker}
               </Text>

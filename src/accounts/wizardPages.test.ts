@@ -1,4 +1,4 @@
-import { markerLabel, pageOffset, wizardPagesReducer, type WizardPagesAction } from './wizardPages';
+import { pageOffset, wizardPagesReducer, type WizardPagesAction } from './wizardPages';
 
 const replay = (...actions: WizardPagesAction[]) =>
   actions.reduce(wizardPagesReducer, { step: 1, error: null });
@@ -25,15 +25,6 @@ describe('moving between pages', () => {
   it('places each page one window width further', () => {
     expect([1, 2, 3, 4].map((step) => pageOffset(step as 1 | 2 | 3 | 4, 390))).toEqual([
       0, 390, 780, 1170,
-    ]);
-  });
-
-  it('names the markers for screen readers', () => {
-    expect([1, 2, 3, 4].map((marker) => markerLabel(marker, 2))).toEqual([
-      'Step 1 of 4, done',
-      'Step 2 of 4, current',
-      'Step 3 of 4',
-      'Step 4 of 4',
     ]);
   });
 });

@@ -36,8 +36,7 @@ export function pageOffset(step: WizardStep, pageWidth: number): number {
   return pageWidth * (step - 1);
 }
 
-/** What a progress marker says to a screen reader. */
-export function markerLabel(marker: number, step: WizardStep): string {
-  const where = marker === step ? ', current' : marker < step ? ', done' : '';
-  return `Step ${marker} of ${STEP_COUNT}${where}`;
+/** What the progress markers say to a screen reader, as one value. */
+export function progressText(step: WizardStep): string {
+  return `Step ${step} of ${STEP_COUNT}`;
 }
