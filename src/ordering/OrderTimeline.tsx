@@ -13,51 +13,55 @@ export function OrderTimeline({ currentIndex }: { currentIndex: number }) {
       <Text accessibilityRole="header" style={styles.title}>
         Delivery Updates
       </Text>
-      {TIMELINE_STEPS.map((step, index) => {
-        const look = stepLook(index, currentIndex);
-        return (
-          <View
-            key={step.key}
-            accessible
-            accessibilityLabel={stepAccessibilityLabel(step, look)}
-            testID={`timeline-step-${step.key}`}
-            style={styles.row}
-          >
-            <View style={styles.track}>
-              <View
-                testID={`timeline-marker-${step.key}`}
-                style={[styles.marker, { backgroundColor: look.markerColor }]}
-              >
-                <Ionicons
-                  name={step.icon}
-                  size={18}
-                  color={look.glyphColor}
-                  aria-hidden
-                  importantForAccessibility="no"
-                />
-              </View>
-              {look.connectorColor !== null && (
+      {/* A list, so that each step's name (done, in progress) is kept in the browser as well. */}
+      <View role="list">
+        {TIMELINE_STEPS.map((step, index) => {
+          const look = stepLook(index, currentIndex);
+          return (
+            <View
+              key={step.key}
+              role="listitem"
+              accessible
+              accessibilityLabel={stepAccessibilityLabel(step, look)}
+              testID={`timeline-step-${step.key}`}
+              style={styles.row}
+            >
+              <View style={styles.track}>
                 <View
-                  testID={`timeline-connector-${step.key}`}
-                  style={[styles.connector, { backgroundColor: look.connectorColor }]}
-                />
-              )}
+                  testID={`timeline-marker-${step.key}`}
+                  style={[styles.marker, { backgroundColor: look.markerColor }]}
+                >
+                  <Ionicons
+                    name={step.icon}
+                    size={18}
+                    color={look.glyphColor}
+                    aria-hidden
+                    importantForAccessibility="no"
+                  />
+                </View>
+                {look.connectorColor !== null && (
+                  <View
+                    testID={`timeline-connector-${step.key}`}
+                    style={[styles.connector, { backgroundColor: look.connectorColor }]}
+                  />
+                )}
+              </View>
+              <View style={styles.text}>
+                <Text
+                  style={[
+                    styles.label,
+                    { color: look.labelColor },
+                    look.labelBold && styles.labelBold,
+                  ]}
+                >
+                  {step.label}
+                </Text>
+                {look.inProgress && <Text style={styles.progress}>Currently in progress...</Text>}
+              </View>
             </View>
-            <View style={styles.text}>
-              <Text
-                style={[
-                  styles.label,
-                  { color: look.labelColor },
-                  look.labelBold && styles.labelBold,
-                ]}
-              >
-                {step.label}
-              </Text>
-              {look.inProgress && <Text style={styles.progress}>Currently in progress...</Text>}
-            </View>
-          </View>
-        );
-      })}
+          );
+        })}
+      </View>
     </View>
   );
 }
