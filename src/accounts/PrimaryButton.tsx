@@ -29,7 +29,16 @@ export function PrimaryButton({
       onPress={onPress}
       style={[styles.button, inactive && !busy && styles.inactive, style]}
     >
-      {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.label}>{label}</Text>}
+      {/* aria-busy says it already; the spinner is only its picture. */}
+      {busy ? (
+        <ActivityIndicator
+          color="#fff"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
     </Pressable>
   );
 }

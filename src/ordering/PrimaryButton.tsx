@@ -41,7 +41,12 @@ export function PrimaryButton({
       style={({ pressed }) => [styles.button, off && styles.off, pressed && styles.pressed, style]}
     >
       {busy && busyLabel === undefined ? (
-        <ActivityIndicator color="#fff" />
+        // aria-busy says it already; the spinner is only its picture.
+        <ActivityIndicator
+          color="#fff"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
       ) : (
         <Text style={styles.label}>{shown}</Text>
       )}
