@@ -69,7 +69,8 @@ export function HomeHeader({
       {signedIn ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          // Says the badge's number too, as it is shown.
+          accessibilityLabel="Notifications, 3 new"
           style={styles.iconTouch}
         >
           <View style={styles.iconButton}>

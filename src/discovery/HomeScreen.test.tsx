@@ -272,7 +272,7 @@ describe('the header', () => {
     await renderHome({ portions: [2, 1] });
     const basket = await screen.findByRole('button', { name: 'Basket, 3 items' });
     expect(screen.getByText('3')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
     await user.press(basket);
     expect(await screen.findByText('Basket screen')).toBeOnTheScreen();
   });
@@ -289,7 +289,7 @@ describe('the header', () => {
     await setAuth('token-1', 'user-1', '08030000000');
     await storeText(yaba);
     await renderHome();
-    expect(await screen.findByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Notifications, 3 new' })).toBeOnTheScreen();
     expect(screen.getByText('3')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Basket' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
