@@ -1,11 +1,15 @@
 import { type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, lagos, openApp, positionAt, snap, test } from './fixtures';
+import { expectFieldsNamedByLabels, liveRegion, tabOrder } from './keyboard';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
+const channel = (page: Page, name: string) =>
+  page.getByRole('radio', { name, exact: true }).filter({ visible: true });
 
 // The pages' own padding: a title there means its page fills the window exactly.
 const PAGE_PADDING = 24;
@@ -45,20 +49,37 @@ test.describe('with the position granted in Victoria Island', () => {
     const email = 'ngozi.eze@example.com';
     await openSignIn(page);
     await expect(button(page, 'Sign In')).toBeVisible();
+    await expectFieldsNamedByLabels(page, ['Email or Phone Number', 'Password']);
+    expect(await tabOrder(page, 5)).toEqual([
+      'Password',
+      'Show password',
+      'Sign In',
+      'Sign in with OTP code instead',
+      'Create account',
+    ]);
     await snap(page, testInfo, '1 password form');
+    await expectNoSeriousA11yViolations(page, 'the password sign-in');
 
     await button(page, 'Sign in with OTP code instead').click();
     await expect(page.getByText('Enter your email or phone to receive a login code')).toBeVisible();
     await expect(field(page, 'Email or Phone Number')).toBeFocused();
     await field(page, 'Email or Phone Number').fill(` ${phone} `);
+    expect(await tabOrder(page, 3)).toEqual([
+      'Send Code',
+      'Sign in with password instead',
+      'Create account',
+    ]);
     await snap(page, testInfo, '2 code request form');
+    await expectNoSeriousA11yViolations(page, 'the code request');
     await button(page, 'Send Code').click();
 
     // Sign-up has replaced sign-in, with the trimmed number filled in.
     await onStep(page, "Let's get to know you");
-    await expect(page.getByLabel('Step 1 of 4, current')).toBeVisible();
+    const progress = page.getByRole('progressbar', { name: 'Registration progress' });
+    await expect(progress).toHaveAttribute('aria-valuetext', 'Step 1 of 4');
+    await expectFieldsNamedByLabels(page, ['First Name', 'Last Name']);
     await button(page, 'Next').click();
-    await expect(page.getByText('Please enter your first and last name')).toBeVisible();
+    await expect(liveRegion(page, 'Please enter your first and last name')).toBeVisible();
     await field(page, 'First Name').fill('Ngozi');
     await field(page, 'Last Name').fill('Eze');
     // Tab skips the pages out of view, so the page in view stays put.
@@ -66,18 +87,36 @@ test.describe('with the position granted in Victoria Island', () => {
     await expect(button(page, 'Back').nth(1)).toBeFocused();
     await onStep(page, "Let's get to know you");
     await snap(page, testInfo, '3 step 1 with its error');
+    await expectNoSeriousA11yViolations(page, 'sign-up step 1 with its error');
     await button(page, 'Next').click();
 
     await onStep(page, 'Contact & Security');
+    await expect(progress).toHaveAttribute('aria-valuetext', 'Step 2 of 4');
     await expect(field(page, 'Phone Number')).toHaveValue(phone);
     await field(page, 'Email Address').fill(email);
     await field(page, 'Create Password (min 6 characters)').fill('egusi-soup');
     await field(page, 'Confirm Password').fill('egusi-soup ');
+    await expectFieldsNamedByLabels(page, [
+      'Phone Number',
+      'Email Address',
+      'Create Password (min 6 characters)',
+      'Confirm Password',
+    ]);
+    await field(page, 'Phone Number').focus();
+    expect(await tabOrder(page, 6)).toEqual([
+      'Email Address',
+      'Create Password (min 6 characters)',
+      'Show password',
+      'Confirm Password',
+      'Back',
+      'Next',
+    ]);
     await button(page, 'Next').click();
-    await expect(page.getByText('Passwords do not match')).toBeVisible();
+    await expect(liveRegion(page, 'Passwords do not match')).toBeVisible();
     await button(page, 'Show password').click();
     await onStep(page, 'Contact & Security');
     await snap(page, testInfo, '4 step 2 with its error');
+    await expectNoSeriousA11yViolations(page, 'sign-up step 2 with its error');
     await field(page, 'Confirm Password').fill('egusi-soup');
     await button(page, 'Next').click();
 
@@ -92,10 +131,12 @@ test.describe('with the position granted in Victoria Island', () => {
     ).toHaveCount(1);
     await expect(page.getByText('No address selected')).toHaveCount(0);
     await snap(page, testInfo, '5 step 3');
+    await expectNoSeriousA11yViolations(page, 'sign-up step 3');
     // The picker can be left without choosing; the location stays.
     await button(page, 'Edit').click();
-    await expect(page.getByText('Change Delivery Location')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Change Delivery Location' })).toBeVisible();
     await snap(page, testInfo, '5b the picker over step 3');
+    await expectNoSeriousA11yViolations(page, 'the picker over step 3');
     await button(page, 'Close').click();
     await expect(page.getByText('Change Delivery Location')).toHaveCount(0);
     await expect(page.getByText('No address selected')).toHaveCount(0);
@@ -105,12 +146,21 @@ test.describe('with the position granted in Victoria Island', () => {
     await expect(page.getByText('Ngozi Eze')).toBeVisible();
     await expect(page.getByText(`${phone} • ${email}`)).toBeVisible();
     await expect(page.getByText(`📍 ${stored.name}`)).toBeVisible();
-    await expect(button(page, 'Email')).toHaveAttribute('aria-selected', 'true');
+    await expect(
+      page.getByRole('radiogroup', { name: 'Send final verification code to' }),
+    ).toBeVisible();
+    await expect(channel(page, 'Email')).toHaveAttribute('aria-checked', 'true');
     await expect(button(page, 'Complete & Lock In')).toBeDisabled();
+    await channel(page, 'Email').focus();
+    expect(await tabOrder(page, 4)).toEqual(['SMS', 'WhatsApp', 'Send Code to EMAIL', 'Back']);
     await snap(page, testInfo, '6 step 4 before sending');
+    await expectNoSeriousA11yViolations(page, 'sign-up step 4 before sending');
 
-    await button(page, 'SMS').click();
-    await expect(button(page, 'SMS')).toHaveAttribute('aria-selected', 'true');
+    // Space chooses a channel, as it does any radio button.
+    await channel(page, 'SMS').focus();
+    await page.keyboard.press(' ');
+    await expect(channel(page, 'SMS')).toHaveAttribute('aria-checked', 'true');
+    await expect(channel(page, 'Email')).toHaveAttribute('aria-checked', 'false');
     await button(page, 'Send Code to SMS').click();
     await expect(page.getByText('Resend in 45s')).toBeVisible();
     const code = await dev.outbox(phone);
@@ -118,10 +168,11 @@ test.describe('with the position granted in Victoria Island', () => {
     await expect(page.getByText(/Resend in 4\ds/)).toBeVisible();
     await onStep(page, 'Lock In Your Account');
     await snap(page, testInfo, '7 step 4 with the code');
+    await expectNoSeriousA11yViolations(page, 'sign-up step 4 with the code');
     await button(page, 'Complete & Lock In').click();
 
     // Fresh tabs, signed in: Home shows the signed-in header, and nothing lies beneath.
-    await expect(button(page, 'Notifications')).toBeVisible();
+    await expect(button(page, 'Notifications, 3 new')).toBeVisible();
     await expect(page.getByText('Create Account')).toHaveCount(0);
     await expect(page.getByText('Welcome back')).toHaveCount(0);
     const signIn = await storedSignIn(page);
@@ -129,20 +180,27 @@ test.describe('with the position granted in Victoria Island', () => {
     expect(signIn.token).toBeTruthy();
     expect(signIn.userId).toBeTruthy();
     await snap(page, testInfo, '8 home signed in');
+    await expectNoSeriousA11yViolations(page, 'Home signed in');
   });
 
   test('an existing customer signs in with a password after a wrong one', async ({
     page,
+    dev,
     newCustomer,
   }, testInfo) => {
     const customer = await newCustomer();
     await openSignIn(page);
     await field(page, 'Email or Phone Number').fill(customer.email);
     await field(page, 'Password').fill('not-my-password');
+    await dev.fault('/auth/login', { hangMs: 1_000 });
     await button(page, 'Sign In').click();
+    await expect(button(page, 'Sign In')).toHaveAttribute('aria-busy', 'true');
+    await expectNoSeriousA11yViolations(page, 'the password sign-in while busy');
     // The backend's own text, which ends with a full stop unlike the screen's fallback.
-    await expect(page.getByText('Invalid email/phone or password.')).toBeVisible();
+    await expect(liveRegion(page, 'Invalid email/phone or password.')).toBeVisible();
+    await expect(button(page, 'Sign In')).toHaveAttribute('aria-busy', 'false');
     await snap(page, testInfo, '1 wrong password');
+    await expectNoSeriousA11yViolations(page, 'the password sign-in with its error');
 
     await field(page, 'Password').fill(` ${customer.password} `);
     await button(page, 'Sign In').click();
@@ -171,13 +229,23 @@ test.describe('with the position granted in Victoria Island', () => {
       page.getByText(`Enter the verification code sent to ${customer.email}`),
     ).toBeVisible();
     await expect(field(page, 'Verification Code')).toBeFocused();
+    await expectFieldsNamedByLabels(page, ['Verification Code']);
+    expect(await tabOrder(page, 3)).toEqual([
+      'Verify & Sign In',
+      'Sign in with password instead',
+      'Create account',
+    ]);
     await snap(page, testInfo, '1 code entry form');
+    await expectNoSeriousA11yViolations(page, 'the code entry');
 
     const code = await dev.outbox(customer.email);
     const wrongCode = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     await field(page, 'Verification Code').fill(wrongCode);
     await button(page, 'Verify & Sign In').click();
-    await expect(page.getByText('The code is not correct. Check it and try again.')).toBeVisible();
+    await expect(
+      liveRegion(page, 'The code is not correct. Check it and try again.'),
+    ).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the code entry with its error');
 
     await field(page, 'Verification Code').fill(code);
     await button(page, 'Verify & Sign In').click();

@@ -1,6 +1,8 @@
 import { type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, lagos, openApp, positionAt, signInAs, snap, test } from './fixtures';
+import { liveRegion, tabOrder } from './keyboard';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -12,11 +14,12 @@ const visibleText = (page: Page, text: string) =>
 /** One portion of Amala and Ewedu from Mama Tobi's Kitchen, then checkout from the basket. */
 async function checkoutOnePortion(page: Page) {
   await openApp(page);
-  await button(page, "Mama Tobi's Kitchen").click();
+  // Cards are read as they show: the kitchen's name, then its rating and the rest.
+  await page.getByRole('button', { name: /^(NEW )?Mama Tobi's Kitchen \d/ }).click();
   await expect(page.getByText("Today's menu")).toBeVisible();
-  await page.getByRole('button', { name: /^Amala and Ewedu, / }).click();
-  await page.getByRole('button', { name: /^Add to basket · / }).click();
-  await page.getByRole('button', { name: /^View basket, / }).click();
+  await page.getByRole('button', { name: /^Amala and Ewedu / }).click();
+  await page.getByRole('button', { name: /^Add to basket/ }).click();
+  await page.getByRole('button', { name: /View basket →$/ }).click();
   await button(page, 'Checkout').click();
 }
 
@@ -35,10 +38,12 @@ async function expectLargeEnough(page: Page, names: string[]) {
   }
 }
 
-/** The order status screen's "Check status again", and what it then reads. */
+/** The order status screen's "Check status again", and what it then reads out. */
 async function checkAgain(page: Page, lifecycleStatus: string) {
   await button(page, 'Check status again').click();
   await expect(visibleText(page, lifecycleStatus)).toBeVisible();
+  // The statuses sit in a live region, so a screen reader reads out each change.
+  await expect(liveRegion(page, 'Order status')).toContainText(lifecycleStatus);
   await expect(button(page, 'Check status again')).toBeEnabled();
 }
 
@@ -65,6 +70,7 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
   // Not signed in: the registration wizard stands in for checkout.
   await expect(page.getByText("Let's get to know you")).toBeVisible();
   await snap(page, testInfo, '1 registration inside checkout');
+  await expectNoSeriousA11yViolations(page, 'registration inside checkout');
   await field(page, 'First Name').fill('Chidi');
   await field(page, 'Last Name').fill('Nwosu');
   await button(page, 'Next').click();
@@ -90,23 +96,29 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
   await expect(page.getByText('Create Account')).toHaveCount(0);
   await expect(button(page, 'Pay ₦3,800')).toBeEnabled();
   await snap(page, testInfo, '2 review of the registered address');
+  await expectNoSeriousA11yViolations(page, 'checkout review');
 
   // A proper street address for the rider, in a form prefilled from the delivery location.
   await button(page, '+ Add a different address').click();
   await expect(field(page, 'Street address')).toHaveValue(place!);
   await expect(field(page, 'Town/City')).toHaveValue(place!.split(',')[0].trim());
   await expect(page.getByText('Payment method')).toHaveCount(0);
+  // Each field is named by the words it shows, and Tab goes down the form.
+  await field(page, 'Label (e.g. Home) — optional').focus();
+  expect(await tabOrder(page, 5)).toEqual([
+    'Street address',
+    'Landmark',
+    'Town/City',
+    'Use this address',
+    'Cancel',
+  ]);
   await button(page, 'Use this address').click();
-  await expect(page.getByText('Please fill in your address, landmark, and city.')).toBeVisible();
   await expect(button(page, 'Cancel')).toBeVisible();
   // The line is a live region, so a screen reader in the browser reads it out as it appears.
-  await expect(
-    page.locator('[aria-live="polite"]', {
-      hasText: 'Please fill in your address, landmark, and city.',
-    }),
-  ).toBeVisible();
+  await expect(liveRegion(page, 'Please fill in your address, landmark, and city.')).toBeVisible();
   await expectLargeEnough(page, ['Use this address', 'Cancel']);
   await snap(page, testInfo, '3 address form with its error');
+  await expectNoSeriousA11yViolations(page, 'the address form with its error');
 
   await field(page, 'Label (e.g. Home) — optional').fill('Office');
   await field(page, 'Street address').fill('14 Ajose Adeogun Street');
@@ -134,20 +146,26 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
   });
   await expect(card).toHaveAttribute('aria-checked', 'true');
   await expect(registered).toHaveAttribute('aria-checked', 'false');
-  await expect(page.getByRole('radio', { name: 'Card' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: 'Card' })).toHaveAttribute('aria-checked', 'true');
   await expectLargeEnough(page, [
     '+ Add a different address',
     'radio:Card',
     'radio:Bank transfer',
     'Pay ₦3,800',
   ]);
+  await button(page, '+ Add a different address').focus();
+  expect(await tabOrder(page, 3)).toEqual(['Card', 'Bank transfer', 'Pay ₦3,800']);
   await snap(page, testInfo, '4 review of the new address');
+  await expectNoSeriousA11yViolations(page, 'checkout review of a new address');
 
-  await page.getByRole('radio', { name: 'Bank transfer' }).click();
+  // Space chooses, as on any radio button.
+  await page.getByRole('radio', { name: 'Bank transfer' }).focus();
+  await page.keyboard.press(' ');
   await expect(page.getByRole('radio', { name: 'Bank transfer' })).toHaveAttribute(
-    'aria-selected',
+    'aria-checked',
     'true',
   );
+  await expect(page.getByRole('radio', { name: 'Card' })).toHaveAttribute('aria-checked', 'false');
   const placed = page.waitForResponse(
     (response) => response.url().endsWith('/orders') && response.request().method() === 'POST',
   );
@@ -165,18 +183,25 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
   await expect(page.getByRole('link', { name: /back$/i }).filter({ visible: true })).toHaveCount(0);
   await expect(visibleText(page, 'PENDING').first()).toBeVisible();
   await snap(page, testInfo, '5 order status before paying');
+  await expectNoSeriousA11yViolations(page, 'order status before paying');
   await snap(paymentPage, testInfo, '6 payment page');
 
   await paymentPage.getByRole('button', { name: 'Pay' }).click();
   await expect(paymentPage.getByRole('heading', { name: 'Payment successful' })).toBeVisible();
   await paymentPage.close();
 
-  // The app learns of the payment when the customer checks.
+  // The app learns of the payment when the customer checks; the button says it is busy meanwhile.
   await expectLargeEnough(page, ['Check status again']);
+  await dev.fault(`/orders/${order.id}`, { hangMs: 1_000 });
+  await button(page, 'Check status again').click();
+  await expect(button(page, 'Checking…')).toHaveAttribute('aria-busy', 'true');
+  await expectNoSeriousA11yViolations(page, 'order status while checking');
+  await expect(button(page, 'Check status again')).toHaveAttribute('aria-busy', 'false');
   await checkAgain(page, 'PENDING_KITCHEN');
   await expect(visibleText(page, 'SUCCESS')).toBeVisible();
   expect(await stepInProgress(page)).toBe('Order Placed, in progress');
   await snap(page, testInfo, '7 paid, waiting for the kitchen');
+  await expectNoSeriousA11yViolations(page, 'order status paid');
 
   for (const [status, step] of [
     ['ACCEPTED', 'Kitchen Preparing'],
@@ -190,11 +215,13 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
     await snap(page, testInfo, `8 ${status.toLowerCase()}`);
   }
   await expect(page.getByLabel('Order Placed, done')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'order status delivered');
 });
 
 test('a payment start that fails once is retried for the same order', async ({
   page,
   apiUrl,
+  dev,
   newCustomer,
 }, testInfo) => {
   const customer = await newCustomer();
@@ -236,10 +263,14 @@ test('a payment start that fails once is retried for the same order', async ({
 
   await checkoutOnePortion(page);
   await expect(button(page, 'Pay ₦3,800')).toBeEnabled();
+  await dev.fault('/orders', { method: 'POST', hangMs: 1_000 });
   await button(page, 'Pay ₦3,800').click();
-  await expect(page.getByText('The payment provider is busy.')).toBeVisible();
+  await expect(button(page, 'Pay ₦3,800')).toHaveAttribute('aria-busy', 'true');
+  await expect(liveRegion(page, 'The payment provider is busy.')).toBeVisible();
+  await expect(button(page, 'Pay ₦3,800')).toHaveAttribute('aria-busy', 'false');
   await expect(button(page, 'Pay ₦3,800')).toBeEnabled();
   await snap(page, testInfo, '1 failed payment start');
+  await expectNoSeriousA11yViolations(page, 'checkout after a failed payment start');
 
   const popup = page.waitForEvent('popup');
   await button(page, 'Pay ₦3,800').click();

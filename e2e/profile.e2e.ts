@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './axe';
 import {
   type Customer,
   expect,
@@ -113,6 +114,7 @@ test('a customer follows an order to its delivery code in the history, then sign
   await expect(shown(page, /^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}$/)).toBeVisible();
   await expect(shown(page, /Delivery OTP/)).toHaveCount(0);
   await snap(page, testInfo, '1 order placed');
+  await expectNoSeriousA11yViolations(page, 'profile with an order');
 
   // The kitchen accepts it and hands it to the rider; the tab shows it on its next focus.
   await dev.advanceOrder(order.id);
@@ -124,6 +126,7 @@ test('a customer follows an order to its delivery code in the history, then sign
   await expect(shown(page, 'READY_FOR_PICKUP')).toBeVisible();
   await expect(shown(page, `Delivery OTP: ${ready.deliveryOtp}`)).toBeVisible();
   await snap(page, testInfo, '2 ready for pickup');
+  await expectNoSeriousA11yViolations(page, 'profile with a delivery code');
 
   // Once picked up, the code is no longer shown.
   await dev.advanceOrder(order.id);
@@ -137,6 +140,7 @@ test('a customer follows an order to its delivery code in the history, then sign
   await expect(shown(page, "Mama Tobi's Kitchen")).toHaveCount(0);
   await expect(shown(page, 'Order History')).toHaveCount(0);
   await snap(page, testInfo, '3 signed out');
+  await expectNoSeriousA11yViolations(page, 'profile signed out');
 
   // Signed out for good: a reload finds no stored sign-in.
   await page.reload();
@@ -158,6 +162,7 @@ test('a new customer has no orders yet, and a failed load reads as signed out', 
   await expect(shown(page, 'Tunde Bakare')).toBeVisible();
   await expect(shown(page, 'You have no orders yet.')).toBeVisible();
   await snap(page, testInfo, '1 no orders');
+  await expectNoSeriousA11yViolations(page, 'profile without orders');
 
   await dev.fault(`/users/${customer.userId}`, { status: 500 });
   await homeTab(page).click();

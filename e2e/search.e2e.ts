@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, lagos, openApp, seedLocation, signInAs, snap, test } from './fixtures';
 
 const victoriaIsland = { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island' };
@@ -33,6 +34,7 @@ test('typed text leads through a suggestion to results under each tab', async ({
   await expect(shown(page, 'Recent searches')).toHaveCount(0);
   await expect(page.getByPlaceholder('Food, kitchens, ingredients...')).toBeVisible();
   await snap(page, testInfo, '1 starting view');
+  await expectNoSeriousA11yViolations(page, 'search start');
 
   await field(page).pressSequentially('shawa', { delay: 40 });
   await expect(page.getByRole('button', { name: 'Meal: Chicken Shawarma' })).toBeVisible();
@@ -42,6 +44,7 @@ test('typed text leads through a suggestion to results under each tab', async ({
   ).toBeVisible();
   await expect(shown(page, 'Popular searches')).toHaveCount(0);
   await snap(page, testInfo, '2 suggestions');
+  await expectNoSeriousA11yViolations(page, 'search suggestions');
 
   await page.getByRole('button', { name: 'Meal: Beef Shawarma' }).click();
   await expect(field(page)).toHaveValue('Beef Shawarma');
@@ -50,6 +53,7 @@ test('typed text leads through a suggestion to results under each tab', async ({
   await expect(shown(page, 'Obalende Shawarma House')).toBeVisible();
   await expect(shown(page, 'Available today')).toBeVisible();
   await snap(page, testInfo, '3 results for the suggestion');
+  await expectNoSeriousA11yViolations(page, 'results for a suggestion');
 
   // Back to typing: the whole word gives meals and the kitchen.
   await field(page).fill('');
@@ -66,6 +70,7 @@ test('typed text leads through a suggestion to results under each tab', async ({
   await expect(shown(page, 'Kitchen')).toBeVisible();
   await expect(shown(page, 'Ikeja')).toBeVisible();
   await snap(page, testInfo, '4 all');
+  await expectNoSeriousA11yViolations(page, 'results under All');
 
   await tab(page, 'Meals').click();
   await expect(tab(page, 'Meals')).toHaveAttribute('aria-selected', 'true');
@@ -74,13 +79,18 @@ test('typed text leads through a suggestion to results under each tab', async ({
   await expect(shown(page, 'Ikeja Pepper Soup Place')).toHaveCount(2);
   await expect(shown(page, 'Kitchen')).toHaveCount(0);
   await snap(page, testInfo, '5 meals');
+  await expectNoSeriousA11yViolations(page, 'results under Meals');
 
-  await tab(page, 'Kitchens').click();
+  // Space opens a tab, as Enter does.
+  await tab(page, 'Kitchens').focus();
+  await page.keyboard.press(' ');
+  await expect(tab(page, 'Kitchens')).toHaveAttribute('aria-selected', 'true');
   await expect(shown(page, 'Ikeja Pepper Soup Place')).toHaveCount(1);
   await expect(shown(page, 'Ikeja')).toBeVisible();
   await expect(shown(page, 'Catfish Pepper Soup')).toHaveCount(0);
   await expect(shown(page, 'No exact matches')).toHaveCount(0);
   await snap(page, testInfo, '6 kitchens');
+  await expectNoSeriousA11yViolations(page, 'results under Kitchens');
 
   // Result cards are for reading only.
   await shown(page, 'Ikeja Pepper Soup Place').click();
@@ -117,6 +127,7 @@ test('a pill searches, and the recent list survives a reload', async ({ page }, 
     JSON.stringify(['Fried Rice', 'Shawarma']),
   );
   await snap(page, testInfo, '2 recent searches');
+  await expectNoSeriousA11yViolations(page, 'search start with recent searches');
 
   await page.reload();
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 20_000 });
@@ -148,6 +159,7 @@ test('a search that finds nothing, or fails, says "No exact matches"', async ({
   await tab(page, 'Kitchens').click();
   await expect(shown(page, 'No exact matches')).toBeVisible();
   await snap(page, testInfo, '1 no exact matches');
+  await expectNoSeriousA11yViolations(page, 'no exact matches');
 
   await dev.fault('/search', { status: 503, body: { message: 'Search is resting' } });
   await field(page).fill('jollof');
