@@ -83,7 +83,7 @@ describe('moving through the steps', () => {
   it('shows the header, markers and first step', async () => {
     await showWizard();
     expect(screen.getByText('Create Account')).toBeTruthy();
-    expect(progress()).toHaveAccessibilityValue({ min: 1, max: 4, now: 1, text: 'Step 1 of 4' });
+    expect(progress()).toHaveAccessibilityValue({ min: 0, max: 4, now: 1, text: 'Step 1 of 4' });
     expect(screen.getByPlaceholderText('e.g. Chiamaka')).toBeTruthy();
     // Only the page in view reaches screen readers.
     expect(screen.queryByText('Contact & Security')).toBeNull();

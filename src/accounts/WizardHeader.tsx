@@ -31,12 +31,12 @@ export function WizardHeader({ step, onBack }: WizardHeaderProps) {
         </Text>
         <View style={styles.back} />
       </View>
-      {/* One progress bar to screen readers; the numbered markers are its picture. */}
+      {/* One progress bar to screen readers, a quarter a step; the markers are its picture. */}
       <View
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Registration progress"
-        aria-valuemin={1}
+        aria-valuemin={0}
         aria-valuemax={STEP_COUNT}
         aria-valuenow={step}
         aria-valuetext={progressText(step)}
