@@ -88,9 +88,12 @@ test.describe('with the position granted in Victoria Island', () => {
     await onStep(page, "Let's get to know you");
     await snap(page, testInfo, '3 step 1 with its error');
     await expectNoSeriousA11yViolations(page, 'sign-up step 1 with its error');
-    await button(page, 'Next').click();
+    // Enter on the last field moves on; the field's page has gone, and the focus goes to the
+    // new page's title rather than to the page's body.
+    await field(page, 'Last Name').press('Enter');
 
     await onStep(page, 'Contact & Security');
+    await expect(page.locator(':focus')).toHaveText('Contact & Security');
     await expect(progress).toHaveAttribute('aria-valuetext', 'Step 2 of 4');
     await expect(field(page, 'Phone Number')).toHaveValue(phone);
     await field(page, 'Email Address').fill(email);
@@ -143,6 +146,7 @@ test.describe('with the position granted in Victoria Island', () => {
     await button(page, 'Next').click();
 
     await onStep(page, 'Lock In Your Account');
+    await expect(page.locator(':focus')).toHaveText('Lock In Your Account');
     await expect(page.getByText('Ngozi Eze')).toBeVisible();
     await expect(page.getByText(`${phone} • ${email}`)).toBeVisible();
     await expect(page.getByText(`📍 ${stored.name}`)).toBeVisible();

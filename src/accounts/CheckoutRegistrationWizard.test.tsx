@@ -5,7 +5,10 @@ import { api } from '../backend/api';
 import { clearAuth, loadAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { deferred } from '../basket/testApp';
+import { moveFocusTo } from '../platform/focus';
 import { CheckoutRegistrationWizard } from './CheckoutRegistrationWizard';
+
+jest.mock('../platform/focus', () => ({ moveFocusTo: jest.fn() }));
 
 jest.mock('../backend/api', () => ({
   api: {
@@ -29,6 +32,7 @@ beforeEach(async () => {
   register.mockResolvedValue({ accessToken: 'token-9', userId: 'user-9' });
   onComplete.mockReset();
   onBack.mockReset();
+  jest.mocked(moveFocusTo).mockReset();
 });
 
 afterEach(() => {
@@ -95,11 +99,14 @@ describe('moving through the steps', () => {
     await user.type(field('Last Name'), 'Obi');
     await user.press(button('Next'));
     expect(screen.getByText('Please enter your first and last name')).toBeTruthy();
+    // The focus stays where it is until a new page comes into view.
+    expect(moveFocusTo).not.toHaveBeenCalled();
     await user.type(field('First Name'), 'Ada');
     await user.press(button('Next'));
     expect(await screen.findByText('Contact & Security')).toBeTruthy();
     expect(screen.queryByText('Please enter your first and last name')).toBeNull();
     expect(progress()).toHaveAccessibilityValue({ now: 2, text: 'Step 2 of 4' });
+    expect(moveFocusTo).toHaveBeenCalledTimes(1);
   });
 
   it('keeps step 2 error and every typed value when going back, and leaves from step 1', async () => {
