@@ -99,7 +99,10 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
   await expectNoSeriousA11yViolations(page, 'checkout review');
 
   // A proper street address for the rider, in a form prefilled from the delivery location.
-  await button(page, '+ Add a different address').click();
+  // From the keyboard: the link gives way to the form, whose first field takes the focus.
+  await button(page, '+ Add a different address').focus();
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'Label (e.g. Home) — optional')).toBeFocused();
   await expect(field(page, 'Street address')).toHaveValue(place!);
   await expect(field(page, 'Town/City')).toHaveValue(place!.split(',')[0].trim());
   await expect(page.getByText('Payment method')).toHaveCount(0);
@@ -138,6 +141,8 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
     totalMinor: 380000,
   });
   await expect(button(page, 'Pay ₦3,800')).toBeEnabled();
+  // The form has gone; the focus is back on the link that opened it.
+  await expect(button(page, '+ Add a different address')).toBeFocused();
   for (const amount of ['₦3,000', '₦650', '₦150', '₦3,800']) {
     await expect(visibleText(page, amount)).toBeVisible();
   }

@@ -14,6 +14,8 @@ type Props = {
   /** Only with a saved address to fall back on. */
   onCancel?: () => void;
   error: string | null;
+  /** Gives the first field the focus, for a form the customer has just asked for. */
+  autoFocus?: boolean;
 };
 
 const FIELDS: readonly { field: keyof AddressFields; placeholder: string }[] = [
@@ -24,7 +26,15 @@ const FIELDS: readonly { field: keyof AddressFields; placeholder: string }[] = [
 ];
 
 /** The new-address form; the error line sits below it while it is open. */
-export function AddressForm({ form, onEdit, onSave, saving, onCancel, error }: Props) {
+export function AddressForm({
+  form,
+  onEdit,
+  onSave,
+  saving,
+  onCancel,
+  error,
+  autoFocus = false,
+}: Props) {
   const inputs = useRef<(TextInput | null)[]>([]);
 
   return (
@@ -38,6 +48,7 @@ export function AddressForm({ form, onEdit, onSave, saving, onCancel, error }: P
               inputs.current[index] = input;
             }}
             accessibilityLabel={placeholder}
+            autoFocus={autoFocus && index === 0}
             placeholder={placeholder}
             placeholderTextColor={colors.muted}
             value={form[field]}

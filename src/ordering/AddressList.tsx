@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { memo, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import type { Address } from '../backend/records';
 import { spaceKeyProps } from '../shell/spaceKey';
@@ -32,9 +32,10 @@ export const AddressCard = memo(function AddressCard({ address, chosen, onChoose
 });
 
 /** "+ Add a different address", below the cards. */
-export function AddAddressLink({ onPress }: { onPress: () => void }) {
+export function AddAddressLink({ onPress, ref }: { onPress: () => void; ref?: Ref<View> }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="+ Add a different address"
       onPress={onPress}

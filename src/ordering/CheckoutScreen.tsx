@@ -20,6 +20,7 @@ import {
   readStoredLocationText,
 } from '../location/deliveryLocation';
 import { showAlert } from '../platform/alert';
+import { moveFocusTo } from '../platform/focus';
 import { location } from '../platform/location';
 import { openUrl } from '../platform/urlOpener';
 import { LoadingView } from '../shell/CentredViews';
@@ -77,6 +78,14 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       mounted.current = false;
     };
   }, []);
+
+  // The closed form's controls are gone with it: the focus goes to the link that opens it.
+  const addLinkRef = useRef<View>(null);
+  const formWasOpen = useRef(state.formOpen);
+  useEffect(() => {
+    if (formWasOpen.current && !state.formOpen) moveFocusTo(addLinkRef.current, { scroll: true });
+    formWasOpen.current = state.formOpen;
+  }, [state.formOpen]);
 
   const loadPreview = useCallback(
     async (customerId: string, deliveryAddressId: string) => {
@@ -326,9 +335,11 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
                 saving={state.saving}
                 onCancel={canCancelForm(state) ? () => dispatch({ type: 'CLOSE_FORM' }) : undefined}
                 error={state.error}
+                // Beside saved addresses the form opens only when the customer asks for it.
+                autoFocus={canCancelForm(state)}
               />
             ) : (
-              cards.length > 0 && <AddAddressLink onPress={handleAddAnother} />
+              cards.length > 0 && <AddAddressLink ref={addLinkRef} onPress={handleAddAnother} />
             )}
             {showsReview(state) && (
               <ReviewPart

@@ -1,9 +1,8 @@
 import type { FocusSeam } from './focus';
 
-// The element must take focus without the browser scrolling it into view: a pager that slides
-// by itself would be pushed off its page.
-export const moveFocusTo = ((node) => {
+export const moveFocusTo = ((node, options) => {
   if (!(node instanceof HTMLElement)) return;
-  node.tabIndex = -1;
-  node.focus({ preventScroll: true });
+  // A heading takes the focus without joining the Tab order; a control keeps its place in it.
+  if (!node.hasAttribute('tabindex')) node.tabIndex = -1;
+  node.focus({ preventScroll: !options?.scroll });
 }) satisfies FocusSeam;
