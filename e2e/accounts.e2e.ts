@@ -167,6 +167,8 @@ test.describe('with the position granted in Victoria Island', () => {
     await expect(channel(page, 'Email')).toHaveAttribute('aria-checked', 'false');
     await button(page, 'Send Code to SMS').click();
     await expect(page.getByText('Resend in 45s')).toBeVisible();
+    // The code field stands where the send button was, and takes its focus.
+    await expect(field(page, `Enter 6-Digit Code sent to ${phone}:`)).toBeFocused();
     const code = await dev.outbox(phone);
     await field(page, `Enter 6-Digit Code sent to ${phone}:`).fill(code);
     await expect(page.getByText(/Resend in 4\ds/)).toBeVisible();

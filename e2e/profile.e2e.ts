@@ -136,7 +136,8 @@ test('a customer follows an order to its delivery code in the history, then sign
   await expect(shown(page, /Delivery OTP/)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Sign Out' }).click();
-  await expect(page.getByRole('button', { name: 'Sign In / Register' })).toBeVisible();
+  // The pressed button has gone; the focus went to the one in its place.
+  await expect(page.getByRole('button', { name: 'Sign In / Register' })).toBeFocused();
   await expect(shown(page, "Mama Tobi's Kitchen")).toHaveCount(0);
   await expect(shown(page, 'Order History')).toHaveCount(0);
   await snap(page, testInfo, '3 signed out');

@@ -111,6 +111,7 @@ test('a pill searches, and the recent list survives a reload', async ({ page }, 
   await expectTouchSize(tab(page, 'All'));
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(field(page)).toHaveValue('');
+  await expect(field(page)).toBeFocused();
   await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Fried Rice' }).click();
   await expect(page.getByRole('tab', { name: 'All' })).toBeVisible();

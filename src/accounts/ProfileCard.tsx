@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../backend/records';
@@ -31,9 +32,10 @@ export function ProfileCard({ profile, onSignOut }: { profile: User; onSignOut()
 }
 
 /** What the tab offers to anyone not signed in. */
-export function SignInButton({ onPress }: { onPress(): void }) {
+export function SignInButton({ onPress, ref }: { onPress(): void; ref?: Ref<View> }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Sign In / Register"
       onPress={onPress}

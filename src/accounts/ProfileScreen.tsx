@@ -7,6 +7,7 @@ import { api } from '../backend/api';
 import { clearAuth, loadAuth } from '../backend/authStore';
 import { readOrderList, readUser } from '../backend/readers';
 import type { Order, User } from '../backend/records';
+import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
@@ -79,6 +80,8 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
     }, []),
   );
 
+  const signInRef = useRef<View>(null);
+  const signedOutHere = useRef(false);
   const handleSignOut = useCallback(async () => {
     try {
       await clearAuth();
@@ -86,8 +89,17 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
       // The sign-in may still be stored: the screen stays as it is.
       return;
     }
-    if (mounted.current) setAccount(signedOut);
+    if (!mounted.current) return;
+    signedOutHere.current = true;
+    setAccount(signedOut);
   }, []);
+
+  // "Sign Out" has gone with the card: the focus goes to what stands in its place.
+  useEffect(() => {
+    if (!signedOutHere.current || account.profile !== null) return;
+    signedOutHere.current = false;
+    moveFocusTo(signInRef.current);
+  }, [account]);
 
   const handleSignIn = useCallback(() => navigation.navigate('SignIn'), [navigation]);
 
@@ -105,7 +117,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
       </View>
       {profile === null ? (
         <View style={[styles.body, bottomRoom]}>
-          <SignInButton onPress={handleSignIn} />
+          <SignInButton ref={signInRef} onPress={handleSignIn} />
         </View>
       ) : (
         <FlatList

@@ -52,6 +52,8 @@ export function VerifyStep(props: VerifyStepProps) {
         <View>
           <FormField
             label={codeLabel(destinationOf(channel, form))}
+            // Takes the place, and the focus, of the send button that was just pressed.
+            autoFocus
             value={form.code}
             onChangeText={(text) => props.onChange('code', text)}
             placeholder="000000"

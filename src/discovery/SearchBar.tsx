@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, radii, spacing } from '../shell/theme';
@@ -18,11 +19,18 @@ const hidden = {
 } as const;
 
 export function SearchBar({ query, onChangeText, onSubmit, onClear }: Props) {
+  const inputRef = useRef<TextInput>(null);
+  // The clear button goes as it is pressed: the focus goes back to the emptied field.
+  const handleClear = () => {
+    onClear();
+    inputRef.current?.focus();
+  };
   return (
     <View style={styles.band}>
       <View style={styles.bar}>
         <Ionicons name="search" size={20} color={colors.muted} {...hidden} />
         <TextInput
+          ref={inputRef}
           accessibilityLabel="Search food, kitchens, ingredients"
           value={query}
           onChangeText={onChangeText}
@@ -37,7 +45,7 @@ export function SearchBar({ query, onChangeText, onSubmit, onClear }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            onPress={onClear}
+            onPress={handleClear}
             style={styles.clear}
           >
             <Ionicons name="close-circle" size={20} color={colors.muted} {...hidden} />
