@@ -266,16 +266,22 @@ describe('a location chosen in the picker', () => {
 });
 
 describe('the header', () => {
-  it('shows the basket count and "Sign In" without a stored sign-in', async () => {
-    const user = userEvent.setup();
-    await storeText(yaba);
-    await renderHome({ portions: [2, 1] });
-    const basket = await screen.findByRole('button', { name: 'Basket, 3 items' });
-    expect(screen.getByText('3')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
-    await user.press(basket);
-    expect(await screen.findByText('Basket screen')).toBeOnTheScreen();
-  });
+  it.each([
+    [[2, 1], '3', 'Basket, 3 items'],
+    [[1], '1', 'Basket, 1 item'],
+  ])(
+    'shows the basket count of %p and "Sign In" without a stored sign-in',
+    async (portions, badge, name) => {
+      const user = userEvent.setup();
+      await storeText(yaba);
+      await renderHome({ portions });
+      const basket = await screen.findByRole('button', { name });
+      expect(screen.getByText(badge)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+      await user.press(basket);
+      expect(await screen.findByText('Basket screen')).toBeOnTheScreen();
+    },
+  );
 
   it('leads to sign-in', async () => {
     const user = userEvent.setup();

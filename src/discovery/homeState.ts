@@ -31,3 +31,9 @@ export function homeView(loading: boolean, errorMessage: string | null): HomeVie
   if (errorMessage !== null) return 'error';
   return 'home';
 }
+
+/** The basket button as a screen reader names it: "Basket", "Basket, 1 item", "Basket, 3 items". */
+export function basketButtonLabel(count: number): string {
+  if (count <= 0) return 'Basket';
+  return `Basket, ${count} ${count === 1 ? 'item' : 'items'}`;
+}
