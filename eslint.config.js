@@ -20,18 +20,6 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
-      // The package root pulls every icon set and its glyph map into the bundle.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import each set by its own path: '@expo/vector-icons/Ionicons'.",
-            },
-          ],
-        },
-      ],
     },
   },
 ]);

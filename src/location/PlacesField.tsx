@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@expo/vector-icons';
 import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   StyleSheet,
