@@ -353,6 +353,26 @@ describe('the kitchen list', () => {
     expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
   });
 
+  it('waits for all four answers, then shows the failure of the first asked', async () => {
+    let failNearby!: (error: unknown) => void;
+    jest
+      .mocked(api.kitchens.nearby)
+      .mockReturnValueOnce(new Promise((_, reject) => (failNearby = reject)));
+    jest
+      .mocked(api.dishes.popular)
+      .mockRejectedValueOnce(new ApiError('Popular dishes are resting', 503));
+    await storeText(yaba);
+    await renderHome();
+    await waitFor(() => expect(api.dishes.popular).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+
+    await act(async () => failNearby(new ApiError('Nearby kitchens are resting', 503)));
+    expect(await screen.findByText('Nearby kitchens are resting')).toBeOnTheScreen();
+    expect(screen.queryByText('Popular dishes are resting')).toBeNull();
+  });
+
   it('falls back to its own text for a failure without a message', async () => {
     jest.mocked(api.kitchens.trending).mockRejectedValueOnce(new Error(''));
     await storeText(yaba);
