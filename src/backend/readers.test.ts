@@ -211,6 +211,29 @@ describe('malformed answers read without throwing', () => {
     ['a search answer that is an HTML page', () => readSearchResults('<html>…</html>'), undefined],
     ['an order list that is an HTML page', () => readOrderList('<html>…</html>'), []],
     ['a profile that is a list', () => readUser([{ fullName: 'A' }]), undefined],
+    [
+      'counts that are no whole number',
+      () => [
+        readDishes([
+          { id: 'd1', portionsRemaining: 2.7 },
+          { id: 'd2', portionsRemaining: 0.5 },
+          { id: 'd3', portionsRemaining: -0.5 },
+          { id: 'd4', portionsRemaining: 1e308 },
+        ]),
+        readKitchen({ id: 'k1', reviewCount: 12.9 }),
+        readOrder({ id: 'o1', items: [{ quantity: 3.5 }] }),
+      ],
+      [
+        [
+          { id: 'd1', portionsRemaining: 2 },
+          { id: 'd2', portionsRemaining: 0 },
+          { id: 'd3', portionsRemaining: 0 },
+          { id: 'd4' },
+        ],
+        { id: 'k1', reviewCount: 12 },
+        { id: 'o1', items: [{ quantity: 3 }] },
+      ],
+    ],
   ])('%s', (_case, read, expected) => {
     expect(read()).toStrictEqual(expected);
   });

@@ -51,6 +51,13 @@ function amount(value: unknown): number | undefined {
   return finite !== undefined && Math.abs(finite) <= Number.MAX_SAFE_INTEGER ? finite : undefined;
 }
 
+/** Counts of things: the whole part of an amount, so that 2.7 portions left are 2. */
+function count(value: unknown): number | undefined {
+  const finite = amount(value);
+  // `|| 0` keeps -0.5 from reading as -0.
+  return finite === undefined ? undefined : Math.trunc(finite) || 0;
+}
+
 function flag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
@@ -81,7 +88,7 @@ export function readDish(value: unknown): Dish | undefined {
     description: text(source.description),
     photoUrl: text(source.photoUrl),
     priceMinor: num(source.priceMinor),
-    portionsRemaining: num(source.portionsRemaining),
+    portionsRemaining: count(source.portionsRemaining),
   });
 }
 
@@ -102,7 +109,7 @@ export function readKitchen(value: unknown): Kitchen | undefined {
     city: text(source.city),
     landmark: text(source.landmark),
     averageRating: num(source.averageRating),
-    reviewCount: num(source.reviewCount),
+    reviewCount: count(source.reviewCount),
     distanceKm: num(source.distanceKm),
     dishes: listOf(source.dishes, readDish),
   });
@@ -204,7 +211,7 @@ export function checkoutAmounts(preview: CheckoutPreview | undefined): Required<
 
 function readOrderItem(value: unknown): OrderItem | undefined {
   return nested(value, (item) => ({
-    quantity: amount(item.quantity),
+    quantity: count(item.quantity),
     todaysDish: nested(item.todaysDish, (todaysDish) => ({
       dish: nested(todaysDish.dish, (dish) => ({ name: text(dish.name) })),
     })),
