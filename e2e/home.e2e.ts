@@ -12,7 +12,9 @@ const nearestFirst = [
   'Yaba Ofada Hub',
 ];
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A card is read as it shows: "NEW" when it has the badge, the name, then the rating.
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^(NEW )?${escape(name)} \\d`) });
 
 /** Counts the page's position requests in `window.positionRequests`, afresh on every load. */
 async function countPositionRequests(page: Page) {
@@ -40,10 +42,11 @@ test.describe('with the position granted in Victoria Island', () => {
     await openApp(page);
     await expect(page.getByText('Kitchens cooking near you today')).toBeVisible();
     await expect(card(page, nearestFirst[0])).toBeVisible();
-    const names = await page
-      .getByRole('button', { name: new RegExp(`^(${nearestFirst.map(escape).join('|')})$`) })
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-    expect(names).toEqual(nearestFirst);
+    const cards = page.getByRole('button', { name: /\(\d+ reviews\)$/ });
+    await expect(cards).toHaveCount(nearestFirst.length);
+    for (const [index, name] of nearestFirst.entries()) {
+      await expect(cards.nth(index)).toHaveAccessibleName(new RegExp(`^(NEW )?${escape(name)} `));
+    }
 
     // Named by reverse geocoding, which the devserver's places stand-in answers.
     await expect(

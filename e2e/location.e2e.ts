@@ -15,9 +15,11 @@ const victoriaIsland = {
 const field = (page: Page) => page.getByPlaceholder('Enter a new address');
 const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm Location' });
 const title = (page: Page) => page.getByText('Change Delivery Location');
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const header = (page: Page, label: string) =>
-  page.getByRole('button', { name: `Delivering to ${label}` });
+// A card is read as it shows: "NEW" when it has the badge, the name, then the rating.
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^(NEW )?${name.replace(/\./g, '\\.')} \\d`) });
+const header = (page: Page, label: string, options: { includeHidden?: boolean } = {}) =>
+  page.getByRole('button', { name: `Delivering to ${label}`, ...options });
 const storedLocation = async (page: Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('@guest_location'))) ?? 'null');
 
@@ -41,7 +43,8 @@ test('without a position or a maps key, a suggestion for Lekki Phase 1 lists its
   await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
   await expect(confirm(page)).toBeDisabled();
   await expect(page.getByText('RECENT LOCATIONS')).toBeVisible();
-  await expect(header(page, 'Detecting...')).toBeAttached();
+  // Beneath the open sheet, so out of the accessibility tree.
+  await expect(header(page, 'Detecting...', { includeHidden: true })).toBeAttached();
   await snap(page, testInfo, '1 picker without a location');
 
   await field(page).pressSequentially('lekki ph');
@@ -75,12 +78,12 @@ test('without a position or a maps key, a suggestion for Lekki Phase 1 lists its
     'The Ikoyi Pot',
     "Mama Tobi's Kitchen",
   ];
-  const listed = await page
-    .getByRole('button', {
-      name: new RegExp(`^(${nearestFirst.join('|').replace(/\./g, '\\.')})$`),
-    })
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-  expect(listed).toEqual(nearestFirst);
+  const cards = page.getByRole('button', { name: /\(\d+ reviews\)$/ });
+  for (const [index, name] of nearestFirst.entries()) {
+    await expect(cards.nth(index)).toHaveAccessibleName(
+      new RegExp(`^(NEW )?${name.replace(/\./g, '\\.')} `),
+    );
+  }
   expect(await storedLocation(page)).toEqual({ lat: 6.4478, lng: 3.4723, name: lekkiPhase1 });
   await snap(page, testInfo, '4 kitchens for Lekki Phase 1');
 

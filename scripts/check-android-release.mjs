@@ -36,8 +36,10 @@ const scratch = join(work, 'tmp');
 function npx(args, cwd) {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   env.TMPDIR = scratch;
-  // The development configuration: a production build would want its own backend address.
+  // The development configuration: a release build would want its own https backend address,
+  // which this check neither needs nor has.
   delete env.EAS_BUILD_PROFILE;
+  delete env.APP_ENV;
   env.NODE_ENV = 'development';
   return spawnSync('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
 }

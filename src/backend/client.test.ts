@@ -154,6 +154,7 @@ describe('errorMessage', () => {
     [new ApiError('Dish sold out', 409), 'Dish sold out'],
     [new TypeError('Network request failed'), 'Network request failed'],
     [new Error(''), 'Fallback'],
+    [new ApiError(' \n\t ', 500), 'Fallback'],
     ['a thrown text', 'Fallback'],
     [{ message: 'not an Error' }, 'Fallback'],
     [undefined, 'Fallback'],

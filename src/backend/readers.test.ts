@@ -1,6 +1,7 @@
 import {
   checkoutAmounts,
   readAddressList,
+  readAddressListAnswer,
   readAuthResult,
   readCheckoutPreview,
   readCodeRequestResult,
@@ -196,6 +197,41 @@ describe('malformed answers read without throwing', () => {
       [{ id: 'o1' }],
     ],
     ['an address list that is no list', () => readAddressList('none'), []],
+    ['an address answer that is null', () => readAddressListAnswer(null), undefined],
+    ['an address answer that is an object', () => readAddressListAnswer({}), undefined],
+    [
+      'an address answer that is an HTML page',
+      () => readAddressListAnswer('<html><body>502 Bad Gateway</body></html>'),
+      undefined,
+    ],
+    [
+      'addresses with mistyped fields',
+      () =>
+        readAddressListAnswer([{ id: 'a1', label: 7, line1: null, city: ['Lagos'] }, { id: 3 }]),
+      [{ id: 'a1' }],
+    ],
+    [
+      'preview amounts that are no whole kobo',
+      () =>
+        readCheckoutPreview({
+          subtotalMinor: 1e308,
+          deliveryFeeMinor: 650.5,
+          serviceChargeMinor: -100,
+          totalMinor: '5000',
+        }),
+      {},
+    ],
+    ['a payment answer that is HTML', () => readPaymentInitiation('<html>502</html>'), undefined],
+    [
+      'a payment address that is no text',
+      () => readPaymentInitiation({ authorizationUrl: { href: 'https://pay' } }),
+      {},
+    ],
+    [
+      'order statuses of the wrong kind',
+      () => readOrder({ id: 'o1', lifecycleStatus: 4, payment: { status: null } }),
+      { id: 'o1', payment: {} },
+    ],
     ['recent searches that are no list', () => readRecentSearches({}), []],
     [
       'amounts and counts past the safe integers',

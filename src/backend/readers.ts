@@ -58,6 +58,11 @@ function count(value: unknown): number | undefined {
   return finite === undefined ? undefined : Math.trunc(finite) || 0;
 }
 
+/** Whole kobo, not below zero: what a customer can be charged. */
+function kobo(value: unknown): number | undefined {
+  return Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : undefined;
+}
+
 function flag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
@@ -190,12 +195,17 @@ export function readAddressList(value: unknown): Address[] {
   return listOf(value, readAddress) ?? [];
 }
 
+/** The `users.addresses` answer, or undefined when it is no list at all (a failed answer). */
+export function readAddressListAnswer(value: unknown): Address[] | undefined {
+  return listOf(value, readAddress);
+}
+
 export function readCheckoutPreview(value: unknown): CheckoutPreview | undefined {
   return nested(value, (preview) => ({
-    subtotalMinor: num(preview.subtotalMinor),
-    deliveryFeeMinor: num(preview.deliveryFeeMinor),
-    serviceChargeMinor: num(preview.serviceChargeMinor),
-    totalMinor: num(preview.totalMinor),
+    subtotalMinor: kobo(preview.subtotalMinor),
+    deliveryFeeMinor: kobo(preview.deliveryFeeMinor),
+    serviceChargeMinor: kobo(preview.serviceChargeMinor),
+    totalMinor: kobo(preview.totalMinor),
   }));
 }
 

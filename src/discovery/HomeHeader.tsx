@@ -32,20 +32,20 @@ export function HomeHeader({
         accessibilityIgnoresInvertColors
       />
       <Pressable
+        // Read as it shows: "DELIVERING TO" and the place.
         accessibilityRole="button"
-        accessibilityLabel={`Delivering to ${locationLabel}`}
         accessibilityHint="Changes the delivery location"
         onPress={onOpenPicker}
         style={styles.selector}
       >
-        <Ionicons name="location" size={20} color={colors.paprikaDark} />
+        <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
         <View style={styles.selectorLines}>
           <Text style={styles.caption}>DELIVERING TO</Text>
           <View style={styles.labelRow}>
             <Text style={styles.label} numberOfLines={1}>
               {locationLabel}
             </Text>
-            <Ionicons name="chevron-down" size={16} color={colors.ink} />
+            <Ionicons name="chevron-down" size={16} color={colors.ink} aria-hidden />
           </View>
         </View>
       </Pressable>
@@ -57,7 +57,7 @@ export function HomeHeader({
         style={styles.iconTouch}
       >
         <View style={styles.iconButton}>
-          <Ionicons name="cart-outline" size={24} color={colors.ink} />
+          <Ionicons name="cart-outline" size={24} color={colors.ink} aria-hidden />
           {basketCount > 0 && (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{basketCount}</Text>
@@ -73,7 +73,7 @@ export function HomeHeader({
           style={styles.iconTouch}
         >
           <View style={styles.iconButton}>
-            <Ionicons name="notifications-outline" size={24} color={colors.ink} />
+            <Ionicons name="notifications-outline" size={24} color={colors.ink} aria-hidden />
             <View style={styles.badge}>
               <Text style={styles.badgeText}>3</Text>
             </View>

@@ -257,7 +257,7 @@ describe('a location chosen in the picker', () => {
       name: 'Lekki, Lagos',
     });
 
-    await user.press(screen.getByRole('button', { name: 'Delivering to Lekki, Lagos' }));
+    await user.press(screen.getByRole('button', { name: 'Lekki, Lagos' }));
     expect(pickerTitle()).toBeOnTheScreen();
     expect(screen.getAllByText('Lekki, Lagos')).toHaveLength(2);
     await user.press(screen.getByRole('button', { name: 'Close' }));
@@ -338,7 +338,7 @@ describe('the kitchen list', () => {
     await renderHome();
     expect(await screen.findByText('Popular dishes are resting')).toBeOnTheScreen();
     expect(screen.queryByText("Mama Tobi's Pot")).toBeNull();
-    expect(screen.queryByRole('button', { name: /Delivering to/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /DELIVERING TO/ })).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();

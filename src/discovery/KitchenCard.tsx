@@ -20,9 +20,9 @@ type Props = { kitchen: Kitchen; onPress(): void };
 function KitchenCardView({ kitchen, onPress }: Props) {
   const picture = kitchen.photoUrl ? { uri: kitchen.photoUrl } : placeholderPicture;
   return (
+    // No label of its own: the card is read as it shows, from "NEW" to the review count.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={kitchen.kitchenName || 'Kitchen'}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -41,7 +41,7 @@ function KitchenCardView({ kitchen, onPress }: Props) {
           </Text>
           <View style={styles.rating}>
             <Text style={styles.ratingText}>{ratingText(kitchen)}</Text>
-            <Ionicons name="star" size={12} color={colors.mustard} />
+            <Ionicons name="star" size={12} color={colors.mustard} aria-hidden />
           </View>
         </View>
         <Text style={styles.cuisine} numberOfLines={1}>
@@ -49,12 +49,12 @@ function KitchenCardView({ kitchen, onPress }: Props) {
         </Text>
         <View style={styles.meta}>
           <View style={styles.metaItem}>
-            <Ionicons name="location-outline" size={14} color={colors.muted} />
+            <Ionicons name="location-outline" size={14} color={colors.muted} aria-hidden />
             <Text style={styles.metaText}>{cityText(kitchen)}</Text>
           </View>
           <View style={styles.dot} />
           <View style={styles.metaItem}>
-            <Ionicons name="navigate-outline" size={14} color={colors.muted} />
+            <Ionicons name="navigate-outline" size={14} color={colors.muted} aria-hidden />
             <Text style={styles.metaText}>{distanceText(kitchen)}</Text>
           </View>
           <View style={styles.dot} />

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import { setBackgroundInert } from '../platform/modalBackground';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
 import type { DeliveryLocation } from './deliveryLocation';
@@ -72,6 +73,13 @@ export function LocationModal({
       mounted.current = false;
     };
   }, []);
+
+  // While the sheet is up, what lies beneath is out of reach of Tab and the screen reader.
+  useEffect(() => {
+    if (!visible) return;
+    setBackgroundInert(true);
+    return () => setBackgroundInert(false);
+  }, [visible]);
 
   // One attempt per sheet; without a key the suggestions simply stay empty. The control is
   // created afresh under the key, with an empty field.
@@ -181,6 +189,7 @@ export function LocationModal({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={handleRequestClose}
+      aria-label="Change Delivery Location"
     >
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <View style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
@@ -196,7 +205,7 @@ export function LocationModal({
                 onPress={onClose}
                 style={styles.closeTouch}
               >
-                <Ionicons name="close" size={24} color={colors.ink} />
+                <Ionicons name="close" size={24} color={colors.ink} aria-hidden />
               </Pressable>
             )}
           </View>
@@ -210,7 +219,7 @@ export function LocationModal({
             onPress={handleUseCurrentLocation}
             style={[styles.currentButton, locating && styles.currentButtonBusy]}
           >
-            <Ionicons name="locate" size={20} color={colors.paprikaDark} />
+            <Ionicons name="locate" size={20} color={colors.paprikaDark} aria-hidden />
             <Text style={styles.currentText}>
               {locating ? 'Locating...' : 'Use current location'}
             </Text>
@@ -221,14 +230,19 @@ export function LocationModal({
 
             {message !== null && (
               <View style={styles.notice}>
-                <Ionicons name="information-circle-outline" size={19} color={colors.paprikaDark} />
+                <Ionicons
+                  name="information-circle-outline"
+                  size={19}
+                  color={colors.paprikaDark}
+                  aria-hidden
+                />
                 <Text style={styles.noticeText}>{message}</Text>
               </View>
             )}
 
             {pending && (
               <View style={styles.pending}>
-                <Ionicons name="location" size={20} color={colors.paprikaDark} />
+                <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
                 <Text style={styles.pendingName} numberOfLines={2}>
                   {pending.name}
                 </Text>
@@ -247,7 +261,7 @@ export function LocationModal({
             <ScrollView style={styles.recentList} keyboardShouldPersistTaps="always">
               {RECENT_LOCATIONS.map((entry) => (
                 <View key={entry.title} style={styles.recentRow}>
-                  <Ionicons name="time-outline" size={20} color={colors.muted} />
+                  <Ionicons name="time-outline" size={20} color={colors.muted} aria-hidden />
                   <View style={styles.recentLines}>
                     <Text style={styles.recentTitle}>{entry.title}</Text>
                     <Text style={styles.recentAddress} numberOfLines={1}>

@@ -29,7 +29,9 @@ type Props = {
   onSubmit(text: string): void;
 };
 
-const renderSearchGlyph = () => <Ionicons name="search" size={20} color={colors.muted} />;
+const renderSearchGlyph = () => (
+  <Ionicons name="search" size={20} color={colors.muted} aria-hidden />
+);
 const renderSuggestion = (place: GooglePlaceData) => (
   <SuggestionRow description={place.description ?? ''} />
 );

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BasketAnnouncer } from '../basket/BasketAnnouncer';
 import { BasketProvider } from '../basket/BasketProvider';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -20,6 +21,7 @@ export default function App() {
       <View style={styles.root}>
         <ErrorBoundary>
           <BasketProvider>
+            <BasketAnnouncer />
             <NavigationContainer>
               <StatusBar style="dark" />
               <RootStack />

@@ -4,7 +4,7 @@ import { ProfileScreen } from '../accounts/ProfileScreen';
 import { ExploreScreen } from '../discovery/ExploreScreen';
 import { HomeScreen } from '../discovery/HomeScreen';
 import { SearchScreen } from '../discovery/SearchScreen';
-import { renderCoveredScreen } from './CoveredScreen';
+import { renderTabScreen } from './CoveredScreen';
 import { FloatingTabBar } from './FloatingTabBar';
 import type { MainTabParamList } from './navigation';
 
@@ -18,7 +18,7 @@ export function MainTabs() {
       initialRouteName="HomeTab"
       screenOptions={{ headerShown: false }}
       tabBar={renderTabBar}
-      screenLayout={renderCoveredScreen}
+      screenLayout={renderTabScreen}
     >
       <Tab.Screen name="HomeTab" component={HomeScreen} />
       <Tab.Screen name="ExploreTab" component={ExploreScreen} />

@@ -9,11 +9,12 @@ import { SignInScreen } from '../accounts/SignInScreen';
 import { SignUpScreen } from '../accounts/SignUpScreen';
 import { BasketScreen } from '../basket/BasketScreen';
 import { KitchenDetailScreen } from '../discovery/KitchenDetailScreen';
-import { renderCoveredScreen } from './CoveredScreen';
+import { CheckoutScreen } from '../ordering/CheckoutScreen';
+import { OrderConfirmationScreen } from '../ordering/OrderConfirmationScreen';
+import { renderStackScreen } from './CoveredScreen';
 import { fontStack } from './fontStack';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigation';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { colors, typography } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,7 +30,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"
-      screenLayout={renderCoveredScreen}
+      screenLayout={renderStackScreen}
       screenOptions={{
         headerStyle: { backgroundColor: colors.paper },
         headerTintColor: colors.ink,
@@ -47,13 +48,14 @@ export function RootStack() {
         options={{ title: 'Kitchen' }}
       />
       <Stack.Screen name="Basket" component={BasketScreen} options={{ title: 'Your basket' }} />
-      <Stack.Screen name="Checkout" component={PlaceholderScreen} options={{ title: 'Checkout' }} />
+      <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'Checkout' }} />
       <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
       <Stack.Screen name="SignUp" component={SignUpScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="OrderConfirmation"
-        component={PlaceholderScreen}
-        options={{ title: 'Order status', headerBackVisible: false }}
+        component={OrderConfirmationScreen}
+        // The browser's header draws its own back link unless the left side is taken away too.
+        options={{ title: 'Order status', headerBackVisible: false, headerLeft: () => null }}
       />
     </Stack.Navigator>
   );
