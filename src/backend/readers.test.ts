@@ -248,6 +248,11 @@ describe('malformed answers read without throwing', () => {
     ['an order list that is an HTML page', () => readOrderList('<html>…</html>'), []],
     ['a profile that is a list', () => readUser([{ fullName: 'A' }]), undefined],
     [
+      'order totals that are no whole kobo',
+      () => readOrderList([{ id: 'o1', totalMinor: -150 }, { id: 'o2', totalMinor: 99.5 }]),
+      [{ id: 'o1' }, { id: 'o2' }],
+    ],
+    [
       'counts that are no whole number',
       () => [
         readDishes([

@@ -236,7 +236,7 @@ export function readOrder(value: unknown): Order | undefined {
     id,
     lifecycleStatus: text(source.lifecycleStatus),
     payment: nested(source.payment, (payment) => ({ status: text(payment.status) })),
-    totalMinor: amount(source.totalMinor),
+    totalMinor: kobo(source.totalMinor),
     items: listOf(source.items, readOrderItem),
     provider: nested(source.provider, (provider) => ({
       kitchenName: text(provider.kitchenName),
