@@ -249,7 +249,11 @@ describe('malformed answers read without throwing', () => {
     ['a profile that is a list', () => readUser([{ fullName: 'A' }]), undefined],
     [
       'order totals that are no whole kobo',
-      () => readOrderList([{ id: 'o1', totalMinor: -150 }, { id: 'o2', totalMinor: 99.5 }]),
+      () =>
+        readOrderList([
+          { id: 'o1', totalMinor: -150 },
+          { id: 'o2', totalMinor: 99.5 },
+        ]),
       [{ id: 'o1' }, { id: 'o2' }],
     ],
     [

@@ -156,14 +156,18 @@ describe('checkout with malformed answers', () => {
     expect(payButton()).toBeEnabled();
   });
 
-  it.each([
-    ...cases(orderRecords).map(([name, entry]) => [`placing answered with ${name}`, PLACE, entry]),
-    ...cases(paymentRecords).map(([name, entry]) => [
+  it.each<[string, string, MalformedAnswer]>([
+    ...cases(orderRecords).map(([name, entry]): [string, string, MalformedAnswer] => [
+      `placing answered with ${name}`,
+      PLACE,
+      entry,
+    ]),
+    ...cases(paymentRecords).map(([name, entry]): [string, string, MalformedAnswer] => [
       `the payment start answered with ${name}`,
       INITIATE,
       entry,
     ]),
-  ] as const)('%s', async (_n, route, entry) => {
+  ])('%s', async (_n, route, entry) => {
     await startCheckout({ [route]: entry.reply });
     await screen.findByText('Pay ₦8,000');
     fireEvent.press(payButton());
