@@ -97,7 +97,8 @@ export type Route = (method: string, path: string) => Reply;
 
 /**
  * Replaces the global fetch for the test file with a backend that answers by route. Set the
- * routes with `answerWith` in each test; every request is kept in `requests`.
+ * routes with `answerWith` in each test; every request is kept in `requests`. A test in which
+ * anything is logged as an error fails.
  */
 export function fakeBackend() {
   const requests: { method: string; path: string; body: string | undefined }[] = [];
@@ -116,8 +117,19 @@ export function fakeBackend() {
       return { status: reply.status, text: async () => reply.body } as Response;
     }) as typeof fetch;
   });
+  // A screen that logs an error (a failed render, a repeated key) has not survived the answer.
+  let consoleError: jest.SpyInstance | undefined;
   beforeEach(() => {
     requests.length = 0;
+    consoleError = jest.spyOn(console, 'error');
+  });
+  afterEach(() => {
+    // A list's own timers updating after the test's last act say nothing about the screen.
+    const logged = (consoleError?.mock.calls ?? []).filter(
+      ([message]) => !String(message).includes('not wrapped in act'),
+    );
+    consoleError?.mockRestore();
+    expect(logged).toEqual([]);
   });
   afterAll(() => {
     globalThis.fetch = saved;
@@ -131,7 +143,7 @@ export function fakeBackend() {
 }
 
 // Words and forms that only a value gone wrong puts on screen.
-const JUNK = /undefined|NaN|\[object|\bnull\b|Infinity|\de[+-]\d/;
+const JUNK = /undefined|NaN|\[object|\bnull\b|Infinity|∞|\de[+-]\d/;
 
 function shownTexts(node: unknown, found: string[]): void {
   if (typeof node === 'string') {

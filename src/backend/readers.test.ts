@@ -248,6 +248,43 @@ describe('malformed answers read without throwing', () => {
     ['an order list that is an HTML page', () => readOrderList('<html>…</html>'), []],
     ['a profile that is a list', () => readUser([{ fullName: 'A' }]), undefined],
     [
+      'records that repeat an id',
+      () => [
+        readKitchenList([
+          { id: 'k1', kitchenName: 'A' },
+          { id: 'k1', kitchenName: 'B' },
+        ]),
+        readKitchen({
+          id: 'k1',
+          dishes: [
+            { id: 'd1', name: 'A' },
+            { id: 'd1', name: 'B' },
+          ],
+        }),
+        readAddressListAnswer([{ id: 'a1', line1: 'A' }, { id: 'a2' }, { id: 'a1', line1: 'B' }]),
+      ],
+      [
+        [{ id: 'k1', kitchenName: 'A' }],
+        { id: 'k1', dishes: [{ id: 'd1', name: 'A' }] },
+        [{ id: 'a1', line1: 'A' }, { id: 'a2' }],
+      ],
+    ],
+    [
+      'a rating and a distance past the safe integers',
+      () => readKitchenList([{ id: 'k1', averageRating: 1e308, distanceKm: 1e21 }]),
+      [{ id: 'k1' }],
+    ],
+    [
+      'dish prices that are no whole kobo',
+      () =>
+        readDishes([
+          { id: 'd1', priceMinor: 1e308 },
+          { id: 'd2', priceMinor: -500 },
+          { id: 'd3', priceMinor: 99.5 },
+        ]),
+      [{ id: 'd1' }, { id: 'd2' }, { id: 'd3' }],
+    ],
+    [
       'order totals that are no whole kobo',
       () =>
         readOrderList([

@@ -78,6 +78,18 @@ function listOf<T>(value: unknown, read: (entry: unknown) => T | undefined): T[]
   return value.map(read).filter((entry): entry is T => entry !== undefined);
 }
 
+/**
+ * The readable records of a list, each id once: a repeated id would make two rows (two dishes,
+ * two addresses to choose) that stand for one record. The first one counts.
+ */
+function recordsOf<T extends { id: string }>(
+  value: unknown,
+  read: (entry: unknown) => T | undefined,
+): T[] | undefined {
+  const seen = new Set<string>();
+  return listOf(value, read)?.filter(({ id }) => !seen.has(id) && Boolean(seen.add(id)));
+}
+
 function nested<T extends object>(value: unknown, read: (source: Fields) => T): T | undefined {
   const source = fields(value);
   return source && present(read(source));
@@ -92,13 +104,13 @@ export function readDish(value: unknown): Dish | undefined {
     name: text(source.name),
     description: text(source.description),
     photoUrl: text(source.photoUrl),
-    priceMinor: num(source.priceMinor),
+    priceMinor: kobo(source.priceMinor),
     portionsRemaining: count(source.portionsRemaining),
   });
 }
 
 export function readDishes(value: unknown): Dish[] {
-  return listOf(value, readDish) ?? [];
+  return recordsOf(value, readDish) ?? [];
 }
 
 export function readKitchen(value: unknown): Kitchen | undefined {
@@ -113,15 +125,15 @@ export function readKitchen(value: unknown): Kitchen | undefined {
     cuisine: text(source.cuisine),
     city: text(source.city),
     landmark: text(source.landmark),
-    averageRating: num(source.averageRating),
+    averageRating: amount(source.averageRating),
     reviewCount: count(source.reviewCount),
-    distanceKm: num(source.distanceKm),
-    dishes: listOf(source.dishes, readDish),
+    distanceKm: amount(source.distanceKm),
+    dishes: recordsOf(source.dishes, readDish),
   });
 }
 
 export function readKitchenList(value: unknown): Kitchen[] {
-  return listOf(value, readKitchen) ?? [];
+  return recordsOf(value, readKitchen) ?? [];
 }
 
 function readMealMatch(value: unknown): MealMatch | undefined {
@@ -192,12 +204,12 @@ export function readAddress(value: unknown): Address | undefined {
 }
 
 export function readAddressList(value: unknown): Address[] {
-  return listOf(value, readAddress) ?? [];
+  return recordsOf(value, readAddress) ?? [];
 }
 
 /** The `users.addresses` answer, or undefined when it is no list at all (a failed answer). */
 export function readAddressListAnswer(value: unknown): Address[] | undefined {
-  return listOf(value, readAddress);
+  return recordsOf(value, readAddress);
 }
 
 export function readCheckoutPreview(value: unknown): CheckoutPreview | undefined {

@@ -37,3 +37,28 @@ it('counts a fractional number of portions left as its whole part, in the menu a
   expect(screen.getByText('All 2 left are in your basket.')).toBeOnTheScreen();
   expect(junkOnScreen()).toEqual([]);
 });
+
+it('reads a price that is no whole kobo and a rating past any scale as none, so that no amount runs to infinity', async () => {
+  backend.answerWith(() =>
+    answer({
+      id: 'k1',
+      kitchenName: 'Mama Put',
+      averageRating: 1e308,
+      reviewCount: 3,
+      dishes: [
+        { id: 'd1', name: 'Jollof Rice', priceMinor: 1e308, portionsRemaining: 5 },
+        { id: 'd2', name: 'Moi Moi', priceMinor: -500, portionsRemaining: 5 },
+      ],
+    }),
+  );
+  renderApp();
+  await screen.findByText('Browsing');
+  openKitchen('k1');
+  expect(await screen.findAllByText('₦0 · 5 left')).toHaveLength(2);
+  expect(screen.getByText('★ 0.0 (No reviews yet)')).toBeOnTheScreen();
+  press(/^Jollof Rice/);
+  press('One portion more of Jollof Rice');
+  press(/^Add to basket · ₦0/);
+  expect(screen.getByText('2 items · ₦0')).toBeOnTheScreen();
+  expect(junkOnScreen()).toEqual([]);
+});

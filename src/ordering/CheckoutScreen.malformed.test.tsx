@@ -49,6 +49,7 @@ const junkAddresses = answer([
   { id: 7, line1: 'No id' },
   { id: 'a1', label: 5, line1: null, landmark: 12, city: ['Lagos'] },
   { ...office, extra: { nested: true } },
+  { ...office, line1: 'The same id again' },
 ]);
 const addressRecords: MalformedAnswer[] = [{ name: 'junk entries', reply: junkAddresses }];
 const savedRecords: MalformedAnswer[] = [
