@@ -12,11 +12,11 @@ const visibleText = (page: Page, text: string) =>
 /** One portion of Amala and Ewedu from Mama Tobi's Kitchen, then checkout from the basket. */
 async function checkoutOnePortion(page: Page) {
   await openApp(page);
-  await button(page, "Mama Tobi's Kitchen").click();
+  await page.getByRole('button', { name: /^(NEW )?Mama Tobi's Kitchen \d/ }).click();
   await expect(page.getByText("Today's menu")).toBeVisible();
-  await page.getByRole('button', { name: /^Amala and Ewedu, / }).click();
+  await page.getByRole('button', { name: /^Amala and Ewedu / }).click();
   await page.getByRole('button', { name: /^Add to basket · / }).click();
-  await page.getByRole('button', { name: /^View basket, / }).click();
+  await page.getByRole('button', { name: /View basket →$/ }).click();
   await button(page, 'Checkout').click();
 }
 

@@ -5,6 +5,7 @@ import { api } from '../backend/api';
 import { clearAuth, loadAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { deferred } from '../basket/testApp';
+import { colors } from '../shell/theme';
 import { CheckoutRegistrationWizard } from './CheckoutRegistrationWizard';
 
 jest.mock('../backend/api', () => ({
@@ -194,6 +195,8 @@ describe('the delivery location', () => {
     const { user } = await showWizard();
     await fillNames(user);
     await fillContact(user);
+    // Links read in the link colour, as everywhere else in the app.
+    expect(screen.getByText('Edit')).toHaveStyle({ color: colors.paprikaDark });
     await user.press(button('Edit'));
     expect(await screen.findByText('Change Delivery Location')).toBeTruthy();
     await user.press(button('Use current location'));
@@ -220,6 +223,7 @@ describe('sending the code', () => {
     expect(screen.getByText('Resend in 1s')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText(/Resend in/)).toBeNull();
+    expect(screen.getByText('Resend Code')).toHaveStyle({ color: colors.paprikaDark });
 
     await user.press(button('Resend Code'));
     expect(requestOtp).toHaveBeenCalledTimes(2);

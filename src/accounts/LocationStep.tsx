@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paper,
   },
   name: { flex: 1, fontSize: 15, color: colors.ink },
-  edit: { color: colors.paprika, fontSize: 15, fontWeight: '700' },
+  edit: { color: colors.paprikaDark, fontSize: 15, fontWeight: '700' },
 });

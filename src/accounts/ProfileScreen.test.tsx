@@ -67,6 +67,21 @@ async function openProfile() {
 const signIn = () => setAuth('token-1', 'u1', '08031234567');
 const loading = () => screen.queryByLabelText('Loading');
 
+type Node = {
+  type: unknown;
+  parent: Node | null;
+  props: { showsVerticalScrollIndicator?: unknown };
+};
+/** Whether the element sits in a vertical scrolling area, and whether that shows a bar. */
+function scrollAreaAround(element: Node) {
+  for (let node = element.parent; node; node = node.parent) {
+    if (node.type === 'RCTScrollView') {
+      return node.props.showsVerticalScrollIndicator === false ? 'no scroll bar' : 'scroll bar';
+    }
+  }
+  return 'no scrolling area';
+}
+
 describe('signed out', () => {
   it('offers "Sign In / Register" and asks the backend nothing', async () => {
     await openProfile();
@@ -74,6 +89,7 @@ describe('signed out', () => {
     expect(screen.getByRole('header', { name: 'Profile' })).toBeOnTheScreen();
     expect(screen.getByText('Manage your account and settings.')).toBeOnTheScreen();
     expect(screen.queryByText('Order History')).toBeNull();
+    expect(scrollAreaAround(screen.getByText('Sign In / Register'))).toBe('no scroll bar');
     expect(profile).not.toHaveBeenCalled();
     expect(customerOrders).not.toHaveBeenCalled();
 
@@ -90,6 +106,7 @@ describe('signed in', () => {
     expect(profile).toHaveBeenCalledWith('u1');
     expect(customerOrders).toHaveBeenCalledWith('u1');
     expect(screen.getByText('08031234567')).toBeOnTheScreen();
+    expect(scrollAreaAround(screen.getByText('Ada Obi'))).toBe('no scroll bar');
     expect(screen.getByRole('button', { name: 'Sign Out' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Order History' })).toBeOnTheScreen();
 

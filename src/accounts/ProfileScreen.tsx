@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
@@ -91,7 +91,13 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
 
   const handleSignIn = useCallback(() => navigation.navigate('SignIn'), [navigation]);
 
-  if (loading) return <LoadingView />;
+  if (loading) {
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <LoadingView />
+      </SafeAreaView>
+    );
+  }
 
   const { profile, orders } = account;
 
@@ -104,9 +110,12 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
         <Text style={styles.subtitle}>Manage your account and settings.</Text>
       </View>
       {profile === null ? (
-        <View style={[styles.body, bottomRoom]}>
+        <ScrollView
+          contentContainerStyle={[styles.body, bottomRoom]}
+          showsVerticalScrollIndicator={false}
+        >
           <SignInButton onPress={handleSignIn} />
-        </View>
+        </ScrollView>
       ) : (
         <FlatList
           data={orders}

@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   resendText: { fontSize: 14, color: colors.muted },
-  resend: { color: colors.paprika, fontSize: 14, fontWeight: '700' },
+  resend: { color: colors.paprikaDark, fontSize: 14, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
+import { basketButtonLabel } from './homeState';
 
 const logo = require('../../assets/logo.png');
 
@@ -52,7 +53,7 @@ export function HomeHeader({
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={basketCount > 0 ? `Basket, ${basketCount} items` : 'Basket'}
+        accessibilityLabel={basketButtonLabel(basketCount)}
         onPress={onOpenBasket}
         style={styles.iconTouch}
       >

@@ -266,16 +266,22 @@ describe('a location chosen in the picker', () => {
 });
 
 describe('the header', () => {
-  it('shows the basket count and "Sign In" without a stored sign-in', async () => {
-    const user = userEvent.setup();
-    await storeText(yaba);
-    await renderHome({ portions: [2, 1] });
-    const basket = await screen.findByRole('button', { name: 'Basket, 3 items' });
-    expect(screen.getByText('3')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
-    await user.press(basket);
-    expect(await screen.findByText('Basket screen')).toBeOnTheScreen();
-  });
+  it.each([
+    [[2, 1], '3', 'Basket, 3 items'],
+    [[1], '1', 'Basket, 1 item'],
+  ])(
+    'shows the basket count of %p and "Sign In" without a stored sign-in',
+    async (portions, badge, name) => {
+      const user = userEvent.setup();
+      await storeText(yaba);
+      await renderHome({ portions });
+      const basket = await screen.findByRole('button', { name });
+      expect(screen.getByText(badge)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+      await user.press(basket);
+      expect(await screen.findByText('Basket screen')).toBeOnTheScreen();
+    },
+  );
 
   it('leads to sign-in', async () => {
     const user = userEvent.setup();
@@ -345,6 +351,26 @@ describe('the kitchen list', () => {
     expect(api.kitchens.nearby).toHaveBeenCalledTimes(2);
     expect(api.kitchens.nearby).toHaveBeenLastCalledWith({ lat: yaba.lat, lng: yaba.lng });
     expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+  });
+
+  it('waits for all four answers, then shows the failure of the first asked', async () => {
+    let failNearby!: (error: unknown) => void;
+    jest
+      .mocked(api.kitchens.nearby)
+      .mockReturnValueOnce(new Promise((_, reject) => (failNearby = reject)));
+    jest
+      .mocked(api.dishes.popular)
+      .mockRejectedValueOnce(new ApiError('Popular dishes are resting', 503));
+    await storeText(yaba);
+    await renderHome();
+    await waitFor(() => expect(api.dishes.popular).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+
+    await act(async () => failNearby(new ApiError('Nearby kitchens are resting', 503)));
+    expect(await screen.findByText('Nearby kitchens are resting')).toBeOnTheScreen();
+    expect(screen.queryByText('Popular dishes are resting')).toBeNull();
   });
 
   it('falls back to its own text for a failure without a message', async () => {

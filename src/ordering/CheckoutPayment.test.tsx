@@ -94,6 +94,8 @@ describe('placing and paying', () => {
     expect(openUrl).not.toHaveBeenCalled();
     expect(await screen.findByText('Browsing')).toBeOnTheScreen();
     expect(currentRoute()).toBe('HomeTab');
+    // Back to the tabs already below, not a second set on top of an emptied checkout.
+    expect(navigationRef.getRootState()?.routes.map(({ name }) => name)).toEqual(['MainTabs']);
     act(() => navigationRef.navigate('Basket'));
     expect(await screen.findByText('Your basket is empty.')).toBeOnTheScreen();
   });

@@ -264,7 +264,8 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       clear();
       if (start.kind === 'bypass') {
         showAlert(BYPASS_TITLE, BYPASS_MESSAGE);
-        navigation.navigate('MainTabs');
+        // Back down to the tabs below: a plain navigate would stack a second set on top.
+        navigation.popTo('MainTabs');
         return;
       }
       // The status screen shows whether or not the page opens; the customer can check from there.
