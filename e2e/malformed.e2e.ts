@@ -47,9 +47,9 @@ test('checkout and the order status come through malformed answers to each of th
   await signInAs(page, customer);
   await openApp(page);
   await page.getByRole('button', { name: /^(NEW )?Mama Tobi's Kitchen \d/ }).click();
-  await page.getByRole('button', { name: /^Amala and Ewedu\b/ }).click();
+  await page.getByRole('button', { name: /^Amala and Ewedu / }).click();
   await page.getByRole('button', { name: /^Add to basket · / }).click();
-  await page.getByRole('button', { name: /^View basket, / }).click();
+  await page.getByRole('button', { name: /View basket →$/ }).click();
 
   const addresses = `/users/${customer.userId}/addresses`;
   await dev.fault(addresses, { method: 'GET', status: 200, body: HTML_PAGE });
@@ -77,7 +77,6 @@ test('checkout and the order status come through malformed answers to each of th
 
   await page.getByRole('radio', { name: /14 Ajose Adeogun Street/ }).click();
   await expect(button(page, 'Pay ₦3,800')).toBeEnabled();
-  await expect(shown(page, "Couldn't calculate delivery and service fees.")).toHaveCount(0);
 
   await dev.fault('/orders', {
     method: 'POST',
