@@ -55,6 +55,18 @@ describe('answers', () => {
       '{"message":"","error":"Bad Request"}',
       'Bad Request',
     ],
+    [
+      'a message list with blank items',
+      400,
+      '{"message":[null," ","Phone is required"]}',
+      'Phone is required',
+    ],
+    [
+      'a message list of blanks beside an error',
+      400,
+      '{"message":["",null],"error":"Bad Request"}',
+      'Bad Request',
+    ],
     ['a null message and a zero error', 422, '{"message":null,"error":0}', 'Request failed (422)'],
     ['a numeric message', 400, '{"message":42}', '42'],
     ['neither field', 500, '{"statusCode":500}', 'Request failed (500)'],

@@ -37,8 +37,13 @@ function messageOfJson(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const { message, error } = body as { message?: unknown; error?: unknown };
   if (isPresent(message)) {
-    const text = Array.isArray(message) ? message.map(asText).join('. ') : asText(message);
-    // An empty list would otherwise leave the failure without a message.
+    // Blank items would leave a stray ". " on screen; a list of blanks only says nothing.
+    const text = Array.isArray(message)
+      ? message
+          .map(asText)
+          .filter((item) => item.trim() !== '')
+          .join('. ')
+      : asText(message);
     if (text !== '') return text;
   }
   if (isPresent(error)) return asText(error);
