@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { apiUrl, lagos, openApp, snap } from './support';
+import { expect, lagos, openApp, positionAt, seedLocation, snap, test } from './fixtures';
 
 // From the Victoria Island reference point the devserver lists these, nearest first.
 const nearestFirst = [
@@ -12,7 +12,9 @@ const nearestFirst = [
   'Yaba Ofada Hub',
 ];
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A card is read as it shows: "NEW" when it has the badge, the name, then the rating.
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^(NEW )?${escape(name)} \\d`) });
 
 /** Counts the page's position requests in `window.positionRequests`, afresh on every load. */
 async function countPositionRequests(page: Page) {
@@ -31,7 +33,7 @@ const positionRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { positionRequests: number }).positionRequests);
 
 test.describe('with the position granted in Victoria Island', () => {
-  test.use({ geolocation: lagos, permissions: ['geolocation'] });
+  test.use(positionAt(lagos));
 
   test('Home lists the nearby kitchens nearest first, and a reload uses the stored location', async ({
     page,
@@ -40,14 +42,15 @@ test.describe('with the position granted in Victoria Island', () => {
     await openApp(page);
     await expect(page.getByText('Kitchens cooking near you today')).toBeVisible();
     await expect(card(page, nearestFirst[0])).toBeVisible();
-    const names = await page
-      .getByRole('button', { name: new RegExp(`^(${nearestFirst.map(escape).join('|')})$`) })
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-    expect(names).toEqual(nearestFirst);
+    const cards = page.getByRole('button', { name: /\(\d+ reviews\)$/ });
+    await expect(cards).toHaveCount(nearestFirst.length);
+    for (const [index, name] of nearestFirst.entries()) {
+      await expect(cards.nth(index)).toHaveAccessibleName(new RegExp(`^(NEW )?${escape(name)} `));
+    }
 
-    // The browser has no geocoder, so the position keeps the fallback label.
+    // Named by reverse geocoding, which the devserver's places stand-in answers.
     await expect(
-      page.getByRole('button', { name: 'Delivering to Current Location' }),
+      page.getByRole('button', { name: 'Delivering to Victoria Island, Lagos' }),
     ).toBeVisible();
     await expect(page.getByText('DELIVERING TO')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
@@ -64,7 +67,7 @@ test.describe('with the position granted in Victoria Island', () => {
     expect(JSON.parse(stored ?? 'null')).toEqual({
       lat: lagos.latitude,
       lng: lagos.longitude,
-      name: 'Current Location',
+      name: 'Victoria Island, Lagos',
     });
     await snap(page, testInfo, '1 home listed');
 
@@ -84,37 +87,22 @@ test.describe('with the position granted in Victoria Island', () => {
 test.describe('a failed kitchen request', () => {
   // A stored location, so that this test needs no position at all.
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(
-      (point) => {
-        localStorage.setItem('@guest_location', JSON.stringify(point));
-      },
-      { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island, Lagos' },
-    );
+    await seedLocation(page, {
+      lat: lagos.latitude,
+      lng: lagos.longitude,
+      name: 'Victoria Island, Lagos',
+    });
   });
 
-  test('shows its message, and "Try Again" recovers', async ({ page, request }, testInfo) => {
-    // Other tests share the devserver: the one-time fault is set only when this page's request
-    // is already on its way, so that this page is the one that meets it.
-    let injected = false;
-    await page.route('**/dishes/popular**', async (route) => {
-      if (!injected) {
-        injected = true;
-        const answer = await request.post(`${apiUrl}/dev/faults`, {
-          data: {
-            path: '/dishes/popular',
-            method: 'GET',
-            count: 1,
-            status: 503,
-            body: {
-              statusCode: 503,
-              error: 'Service Unavailable',
-              message: 'Popular dishes are resting for a moment.',
-            },
-          },
-        });
-        expect(answer.ok()).toBe(true);
-      }
-      await route.continue();
+  test('shows its message, and "Try Again" recovers', async ({ page, dev }, testInfo) => {
+    await dev.fault('/dishes/popular', {
+      method: 'GET',
+      status: 503,
+      body: {
+        statusCode: 503,
+        error: 'Service Unavailable',
+        message: 'Popular dishes are resting for a moment.',
+      },
     });
 
     await openApp(page);

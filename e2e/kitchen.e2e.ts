@@ -1,19 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { lagos, openApp, snap } from './support';
+import { expect, lagos, openApp, positionAt, snap, test } from './fixtures';
 
-test.use({ geolocation: lagos, permissions: ['geolocation'] });
+test.use(positionAt(lagos));
 
+const kitchenCard = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^(NEW )?${name} \\d`) });
 const dish = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}, `) });
+  page.getByRole('button', { name: new RegExp(`^${name} `) });
 const addButton = (page: Page) => page.getByRole('button', { name: /^Add to basket · / });
-const basketBar = (page: Page) => page.getByRole('button', { name: /^View basket, / });
+const basketBar = (page: Page) => page.getByRole('button', { name: /View basket →$/ });
 
 // On the web the header's back control is a link named after the screen below.
 const headerBack = (page: Page) => page.getByRole('link', { name: /back$/i });
 
 async function openKitchen(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
+  await kitchenCard(page, name).click();
   await expect(page.getByText("Today's menu")).toBeVisible();
   // The stack header's title and the page's own heading.
   await expect(page.getByRole('heading', { name, exact: true })).toHaveCount(2);
@@ -21,9 +23,7 @@ async function openKitchen(page: Page, name: string) {
 
 test('a basket fills from one kitchen and starts anew for another', async ({ page }, testInfo) => {
   await openApp(page);
-  await expect(
-    page.getByRole('button', { name: "Mama Tobi's Kitchen", exact: true }),
-  ).toBeVisible();
+  await expect(kitchenCard(page, "Mama Tobi's Kitchen")).toBeVisible();
   await snap(page, testInfo, '1 home');
 
   await openKitchen(page, "Mama Tobi's Kitchen");

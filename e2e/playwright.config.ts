@@ -1,8 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH;
-const baseURL = process.env.E2E_BASE_URL;
-if (!executablePath || !baseURL) {
+if (!executablePath || !process.env.E2E_BUILD_DIR) {
   throw new Error('Run the browser tests with `npm run test:e2e`, which sets up their servers.');
 }
 
@@ -13,11 +12,13 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  workers: 4,
-  retries: process.env.CI ? 1 : 0,
+  // Each worker runs its own devserver and static server (e2e/fixtures.ts).
+  workers: Number(process.env.E2E_WORKERS ?? 4),
+  // A test that fails once fails the run: a retry would hide a flaky screen or a leaking test.
+  retries: 0,
+  forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {
-    baseURL,
     viewport: { width: 412, height: 860 },
     // Keeps Chromium away from the outside network, which this machine cannot reach anyway.
     launchOptions: {

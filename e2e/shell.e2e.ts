@@ -1,8 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, lagos, openApp, positionAt, snap, test } from './fixtures';
 
-import { lagos, openApp, snap } from './support';
-
-test.use({ geolocation: lagos, permissions: ['geolocation'] });
+test.use(positionAt(lagos));
 
 test('the splash leaves and the four tabs work', async ({ page }, testInfo) => {
   await openApp(page);

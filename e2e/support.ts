@@ -3,9 +3,6 @@ import { join } from 'node:path';
 
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
-/** The throw-away devserver that `npm run test:e2e` started for this run. */
-export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:4100';
-
 /** A point in Victoria Island, Lagos, inside the seeded kitchens' range. */
 export const lagos = { latitude: 6.4281, longitude: 3.4219 };
 

@@ -26,8 +26,6 @@ jest.mock('expo-location', () => ({
     coords: { latitude: 6.4281, longitude: 3.4219, accuracy: 20 },
     timestamp: 0,
   })),
-  reverseGeocodeAsync: jest.fn(async () => []),
-  geocodeAsync: jest.fn(async () => []),
 }));
 
 // Icons load their font through expo-font; the real loader fails under Jest.

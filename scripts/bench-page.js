@@ -100,7 +100,7 @@
   // The first kitchen card in the page, whatever its kitchen.
   const watch = new MutationObserver(() => {
     // A kitchen card is the one button that tells a distance.
-    for (const card of document.querySelectorAll('[role="button"][aria-label]')) {
+    for (const card of document.querySelectorAll('[role="button"]')) {
       if (/\dkm\b|Near you/.test(card.textContent ?? '')) {
         bench.firstCard = performance.now();
         watch.disconnect();

@@ -8,9 +8,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { freePort, serveStatic, startDevserver, stopDevserver } from './bench-servers.mjs';
 import { findChromium } from './chromium.mjs';
-import { freePort, run, startBackground, stop, waitForUrl } from './run.mjs';
-import { serveStatic } from './serve-static.mjs';
+import { run } from './run.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_ONLY=scroll (or basket, first, a comma list) runs only those browser figures.
@@ -99,15 +99,16 @@ async function countRenders(page, act, settled) {
 async function basketRun(browser, baseUrl, rate) {
   const { context, page } = await newPage(browser, baseUrl, rate);
   await openHome(page);
-  await page.getByRole('button', { name: "Mama Tobi's Kitchen", exact: true }).click();
+  // Cards, dishes and the basket bar are read as they show, their names first.
+  await page.getByRole('button', { name: /^(NEW )?Mama Tobi's Kitchen \d/ }).click();
   await page.getByText("Today's menu").waitFor();
-  await page.getByRole('button', { name: /^Amala and Ewedu, / }).click();
+  await page.getByRole('button', { name: /^Amala and Ewedu / }).click();
   const add = await countRenders(
     page,
     () => page.getByRole('button', { name: /^Add to basket · / }).click(),
-    () => page.getByRole('button', { name: /^View basket, 1 item/ }).waitFor(),
+    () => page.getByRole('button', { name: /^1 item · .*View basket →$/ }).waitFor(),
   );
-  await page.getByRole('button', { name: /^View basket, / }).click();
+  await page.getByRole('button', { name: /View basket →$/ }).click();
   await page.getByText('Subtotal').waitFor();
   const plus = await countRenders(
     page,
@@ -145,7 +146,8 @@ async function routeLongList(page) {
     const many = Array.from({ length: KITCHENS }, (_, index) => ({
       ...kitchens[index % kitchens.length],
       id: `bench-${index + 1}`,
-      kitchenName: `Bench kitchen ${index + 1}`,
+      // "of 1000" keeps one kitchen's name from being the start of another's.
+      kitchenName: `Kitchen ${index + 1} of ${KITCHENS}`,
     }));
     await route.fulfill({ response: answer, json: many });
   });
@@ -155,12 +157,18 @@ async function scrollRun(browser, baseUrl, rate) {
   const { context, page, cdp } = await newPage(browser, baseUrl, rate);
   await routeLongList(page);
   await openHome(page);
-  await page.getByRole('button', { name: 'Bench kitchen 1', exact: true }).waitFor();
+  await page
+    .getByRole('button', { name: new RegExp(`^(NEW )?Kitchen 1 of ${KITCHENS} `) })
+    .waitFor();
   await settle(page);
   const scriptBefore = await scriptSeconds(cdp);
-  const scrolled = await page.evaluate(async (last) => {
+  const scrolled = await page.evaluate(async (total) => {
     const bench = window.__bench;
-    const card = document.querySelector('[aria-label="Bench kitchen 1"]');
+    const cards = () =>
+      [...document.querySelectorAll('[role="button"]')].filter((node) =>
+        node.textContent.includes(` of ${total}`),
+      );
+    const card = cards().find((node) => node.textContent.includes(`Kitchen 1 of ${total}`));
     let scroller = card.parentElement;
     while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
       scroller = scroller.parentElement;
@@ -182,7 +190,9 @@ async function scrollRun(browser, baseUrl, rate) {
         frames.push(now - previous);
         previous = now;
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        const lastShown = document.querySelector(`[aria-label="${last}"]`) !== null;
+        const lastShown =
+          atEnd &&
+          cards().some((node) => node.textContent.includes(`Kitchen ${total} of ${total}`));
         quietFrames = atEnd && lastShown ? quietFrames + 1 : 0;
         if (quietFrames >= 30 || now > deadline) {
           resolve();
@@ -203,10 +213,10 @@ async function scrollRun(browser, baseUrl, rate) {
       slowFrameList: frames
         .map((gap, index) => [index, Math.round(gap)])
         .filter(([, gap]) => gap > 50),
-      cardsMounted: document.querySelectorAll('[aria-label^="Bench kitchen "]').length,
+      cardsMounted: cards().length,
       reachedEnd: quietFrames >= 30,
     };
-  }, `Bench kitchen ${KITCHENS}`);
+  }, KITCHENS);
   const script = (await scriptSeconds(cdp)) - scriptBefore;
   await context.close();
   return { ...scrolled, scriptMs: Math.round(script * 1000) };
@@ -244,12 +254,7 @@ async function main() {
   line('web JS bundle, gzip bytes', [number(bundle.webGzip)]);
   line('Android Hermes bundle, bytes', [number(bundle.hermesBytes)]);
 
-  devserver = startBackground(
-    'npx',
-    ['tsx', 'devserver/src/main.ts', '--port', String(API_PORT), '--db', join(work, 'bench.db')],
-    { env: { ...process.env, ORDER_STEP_SECONDS: '0', LOG_LEVEL: 'warn' }, stdio: 'ignore' },
-  );
-  await waitForUrl(`${apiUrl}/config`);
+  devserver = await startDevserver(API_PORT, join(work, 'bench.db'));
   const web = await serveStatic(join(work, 'web-named'));
   servers.push(web);
   const baseUrl = `http://127.0.0.1:${web.address().port}`;
@@ -324,7 +329,7 @@ try {
   console.error(error instanceof Error ? error.message : error);
   code = 1;
 } finally {
-  stop(devserver);
+  stopDevserver(devserver);
   for (const server of servers) server.close();
   rmSync(work, { recursive: true, force: true });
 }

@@ -12,6 +12,7 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['devserver tests', 'npm', ['run', 'test:devserver']],
+  ['android release manifest', 'node', ['scripts/check-android-release.mjs']],
   ['android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', androidOut]],
   ['browser tests', 'npm', ['run', 'test:e2e']],
 ];

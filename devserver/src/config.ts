@@ -5,6 +5,10 @@ export type PaymentMode = 'page' | 'bypass';
 const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
+const LOG_FORMATS = ['lines', 'json'] as const;
+/** lines: one readable line per request; json: pino's JSON lines, for tools. */
+export type LogFormat = (typeof LOG_FORMATS)[number];
+
 export interface ServerOptions {
   port: number;
   host: string;
@@ -22,12 +26,46 @@ export interface ServerOptions {
   devRoutes: boolean;
   tokenTtlSeconds: number;
   otpTtlSeconds: number;
-  /** Codes one identifier may be sent within otpWindowSeconds. */
-  otpMaxPerWindow: number;
-  otpWindowSeconds: number;
-  /** Failed password sign-ins one identifier may have within loginWindowSeconds. */
-  loginMaxFailures: number;
-  loginWindowSeconds: number;
+  /** The window, in seconds, over which every count below is taken. */
+  limitWindowSeconds: number;
+  /** Codes sent to one contact at the request of one client. */
+  codesPerContact: number;
+  /** Codes sent to one contact, all clients together. */
+  codesPerContactTotal: number;
+  /** Codes one client may request, whatever the contacts. */
+  codesPerClient: number;
+  /** Wrong guesses one client may make at one code before it stops taking them. */
+  wrongCodesPerCode: number;
+  /** Failed code checks for one contact, all clients together. */
+  wrongCodesPerContactTotal: number;
+  /** Failed code checks one client may make, whatever the contacts. */
+  wrongCodesPerClient: number;
+  /** Failed password sign-ins for one contact from one client. */
+  failedSignInsPerContact: number;
+  /** Failed password sign-ins for one contact, all clients together. */
+  failedSignInsPerContactTotal: number;
+  /** Failed password sign-ins one client may make, whatever the contacts. */
+  failedSignInsPerClient: number;
+  /** Password checks (sign-ins and registrations) one client may have running at once. */
+  passwordChecksPerClient: number;
+  /** Orders waiting for payment that one customer may have at once; 0: no cap. */
+  unpaidOrdersPerCustomer: number;
+  /** Portions that one customer's orders waiting for payment may hold together; 0: no cap. */
+  unpaidPortionsPerCustomer: number;
+  /** Seconds a client has to send a request's headers. */
+  headersTimeoutSeconds: number;
+  /** Seconds a client has to send a whole request, body included. */
+  requestTimeoutSeconds: number;
+  /** Seconds an idle kept-alive connection stays open between requests. */
+  keepAliveTimeoutSeconds: number;
+  /** Seconds a connection may stay silent either way before it is closed. */
+  idleTimeoutSeconds: number;
+  /** Open connections, all clients together. */
+  maxConnections: number;
+  /** Open connections of one client. */
+  maxConnectionsPerClient: number;
+  /** Host names answered beside the loopback names, the listening address and 10.0.2.2. */
+  allowedHosts: string[];
   /** Where the places pass-through forwards to (scheme and host, no trailing slash). */
   placesUpstream: string;
   placesTimeoutMs: number;
@@ -35,6 +73,7 @@ export interface ServerOptions {
   logger: boolean;
   /** Level of the request log; "silent" turns it off. */
   logLevel: LogLevel;
+  logFormat: LogFormat;
   /** Print every code sent to the console. */
   printOutbox: boolean;
   /** Clock in epoch milliseconds; tests may move it. */
@@ -56,14 +95,32 @@ export function defaultOptions(): ServerOptions {
     devRoutes: true,
     tokenTtlSeconds: 30 * 24 * 60 * 60,
     otpTtlSeconds: 10 * 60,
-    otpMaxPerWindow: 5,
-    otpWindowSeconds: 15 * 60,
-    loginMaxFailures: 10,
-    loginWindowSeconds: 15 * 60,
+    limitWindowSeconds: 15 * 60,
+    codesPerContact: 5,
+    codesPerContactTotal: 15,
+    codesPerClient: 60,
+    wrongCodesPerCode: 5,
+    wrongCodesPerContactTotal: 25,
+    wrongCodesPerClient: 60,
+    failedSignInsPerContact: 10,
+    failedSignInsPerContactTotal: 30,
+    failedSignInsPerClient: 60,
+    passwordChecksPerClient: 4,
+    unpaidOrdersPerCustomer: 3,
+    unpaidPortionsPerCustomer: 20,
+    headersTimeoutSeconds: 10,
+    requestTimeoutSeconds: 30,
+    keepAliveTimeoutSeconds: 10,
+    // Longer than the longest hang a test may inject into a request.
+    idleTimeoutSeconds: 150,
+    maxConnections: 1000,
+    maxConnectionsPerClient: 100,
+    allowedHosts: [],
     placesUpstream: 'https://maps.googleapis.com',
     placesTimeoutMs: 4000,
     logger: true,
     logLevel: 'info',
+    logFormat: 'lines',
     printOutbox: true,
     now: () => Date.now(),
   };
@@ -78,8 +135,43 @@ function nonNegativeInteger(raw: string, name: string, max: number): number {
   return Number(raw);
 }
 
+function readLogFormat(raw: string, name: string): LogFormat {
+  const format = LOG_FORMATS.find((known) => known === raw);
+  if (!format) throw new SettingsError(`${name} must be "lines" or "json" (got "${raw}").`);
+  return format;
+}
+
 /** Reads the command line flags and the environment; unknown flags are refused, not ignored. */
 export type Environment = Readonly<Record<string, string | undefined>>;
+
+type NumericSetting = {
+  [K in keyof ServerOptions]: ServerOptions[K] extends number ? K : never;
+}[keyof ServerOptions];
+
+// Environment settings that are whole numbers: [variable, option, largest value, smallest value].
+const NUMERIC_ENV: readonly [string, NumericSetting, number, number][] = [
+  ['LIMIT_WINDOW_SECONDS', 'limitWindowSeconds', 86400, 1],
+  ['CODES_PER_CONTACT', 'codesPerContact', 10_000, 1],
+  ['CODES_PER_CONTACT_TOTAL', 'codesPerContactTotal', 10_000, 1],
+  ['CODES_PER_CLIENT', 'codesPerClient', 100_000, 1],
+  ['WRONG_CODES_PER_CODE', 'wrongCodesPerCode', 10_000, 1],
+  ['WRONG_CODES_PER_CONTACT_TOTAL', 'wrongCodesPerContactTotal', 10_000, 1],
+  ['WRONG_CODES_PER_CLIENT', 'wrongCodesPerClient', 100_000, 1],
+  ['FAILED_SIGNINS_PER_CONTACT', 'failedSignInsPerContact', 10_000, 1],
+  ['FAILED_SIGNINS_PER_CONTACT_TOTAL', 'failedSignInsPerContactTotal', 10_000, 1],
+  ['FAILED_SIGNINS_PER_CLIENT', 'failedSignInsPerClient', 100_000, 1],
+  ['PASSWORD_CHECKS_PER_CLIENT', 'passwordChecksPerClient', 1000, 1],
+  ['UNPAID_ORDERS_PER_CUSTOMER', 'unpaidOrdersPerCustomer', 1000, 0],
+  ['UNPAID_PORTIONS_PER_CUSTOMER', 'unpaidPortionsPerCustomer', 100_000, 0],
+  ['HEADERS_TIMEOUT_SECONDS', 'headersTimeoutSeconds', 3600, 1],
+  ['REQUEST_TIMEOUT_SECONDS', 'requestTimeoutSeconds', 3600, 1],
+  ['KEEP_ALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutSeconds', 3600, 1],
+  ['IDLE_TIMEOUT_SECONDS', 'idleTimeoutSeconds', 3600, 1],
+  ['MAX_CONNECTIONS', 'maxConnections', 1_000_000, 1],
+  ['MAX_CONNECTIONS_PER_CLIENT', 'maxConnectionsPerClient', 1_000_000, 1],
+];
+
+const HOST_NAME = /^(?:[a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/;
 
 export function parseSettings(argv: readonly string[], env: Environment): ServerOptions {
   const options = defaultOptions();
@@ -112,11 +204,32 @@ export function parseSettings(argv: readonly string[], env: Environment): Server
     if (ttl === 0) throw new SettingsError('TOKEN_TTL_SECONDS must be at least 1.');
     options.tokenTtlSeconds = ttl;
   }
+  for (const [variable, option, max, min] of NUMERIC_ENV) {
+    const raw = env[variable];
+    if (raw === undefined || raw === '') continue;
+    const value = nonNegativeInteger(raw, variable, max);
+    if (value < min) throw new SettingsError(`${variable} must be at least ${min}.`);
+    options[option] = value;
+  }
+  if (env.ALLOWED_HOSTS !== undefined && env.ALLOWED_HOSTS.trim() !== '') {
+    options.allowedHosts = env.ALLOWED_HOSTS.split(',').map((name) => {
+      const host = name.trim().toLowerCase();
+      if (!HOST_NAME.test(host)) {
+        throw new SettingsError(
+          `ALLOWED_HOSTS must list host names or addresses without ports, separated by commas (got "${name.trim()}").`,
+        );
+      }
+      return host;
+    });
+  }
   options.devRoutes = env.NODE_ENV !== 'production';
   if (env.LOG_LEVEL !== undefined && env.LOG_LEVEL !== '') {
     const level = LOG_LEVELS.find((known) => known === env.LOG_LEVEL);
     if (!level) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
     options.logLevel = level;
+  }
+  if (env.LOG_FORMAT !== undefined && env.LOG_FORMAT !== '') {
+    options.logFormat = readLogFormat(env.LOG_FORMAT, 'LOG_FORMAT');
   }
 
   for (let i = 0; i < argv.length; i += 1) {
@@ -142,8 +255,13 @@ export function parseSettings(argv: readonly string[], env: Environment): Server
       case '--reset':
         options.reset = true;
         break;
+      case '--log':
+        options.logFormat = readLogFormat(takeValue(), '--log');
+        break;
       default:
-        throw new SettingsError(`Unknown option ${flag}. Known: --port, --host, --db, --reset.`);
+        throw new SettingsError(
+          `Unknown option ${flag}. Known: --port, --host, --db, --reset, --log lines|json.`,
+        );
     }
   }
   return options;

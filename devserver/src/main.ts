@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     }; maps key: ${options.googleMapsApiKey ? 'set' : 'not set'}`,
     `  places pass-through: ${server.url}${PLACES_PREFIX.replace(/\/place$/, '')}`,
     options.devRoutes
-      ? '  dev routes on (/dev/outbox, /dev/faults, /dev/orders/:id/advance)'
+      ? '  dev routes on (/dev/outbox, /dev/faults, /dev/orders/:id/advance, /dev/reset)'
       : '  dev routes off',
   ];
   console.log(lines.join('\n'));
@@ -29,7 +29,19 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
+/** One line a newcomer can act on for the usual start-up failures; the error itself otherwise. */
+function startFailure(err: unknown): unknown {
+  if (err instanceof SettingsError) return err.message;
+  const code = err instanceof Error && 'code' in err ? err.code : undefined;
+  const port = err instanceof Error && 'port' in err ? err.port : undefined;
+  if (code === 'EADDRINUSE') {
+    return `Port ${String(port)} is in use (another devserver?). Stop it or choose another with --port.`;
+  }
+  if (code === 'EADDRNOTAVAIL') return "The --host address is not one of this computer's.";
+  return err;
+}
+
 main().catch((err: unknown) => {
-  console.error(err instanceof SettingsError ? err.message : err);
+  console.error(startFailure(err));
   process.exit(1);
 });

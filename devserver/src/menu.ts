@@ -32,6 +32,11 @@ export class DailyMenu {
     return date;
   }
 
+  /** Forgets which date is up, so that the next request posts today's menu afresh. */
+  forget(): void {
+    this.postedFor = '';
+  }
+
   private post(date: string): void {
     const rows = this.db
       .prepare(`SELECT dish_id, kitchen_id, position, portions FROM daily_menu`)
@@ -40,17 +45,19 @@ export class DailyMenu {
       `INSERT OR IGNORE INTO todays_dishes (id, dish_id, kitchen_id, menu_date, position, portions_remaining)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    this.db.transaction(() => {
-      for (const r of rows) {
-        insert.run(
-          todaysDishId(date, r.dish_id),
-          r.dish_id,
-          r.kitchen_id,
-          date,
-          r.position,
-          r.portions,
-        );
-      }
-    })();
+    this.db
+      .transaction(() => {
+        for (const r of rows) {
+          insert.run(
+            todaysDishId(date, r.dish_id),
+            r.dish_id,
+            r.kitchen_id,
+            date,
+            r.position,
+            r.portions,
+          );
+        }
+      })
+      .immediate();
   }
 }

@@ -1,11 +1,10 @@
 import type { AppContext } from './context';
 import { HttpError } from './errors';
+import { printable } from './printable';
 import { digits, sameDigest, sha256 } from './security';
 
 export const CHANNELS = ['email', 'sms', 'whatsapp'] as const;
 export type Channel = (typeof CHANNELS)[number];
-
-const MAX_WRONG_ATTEMPTS = 5;
 
 const codeDigest = (identifier: string, code: string) => sha256(`${identifier}:${code}`);
 
@@ -14,25 +13,18 @@ interface CodeRow {
   code_hash: string;
   expires_at: number;
   used_at: number | null;
-  failed_attempts: number;
 }
 
-/** Makes and "sends" a new code; only the newest code of an identifier counts. */
-export function sendCode(ctx: AppContext, identifier: string, channel: Channel): void {
+/** Makes and "sends" a new code to a contact; only the newest code of a contact counts. */
+export function sendCode(
+  ctx: AppContext,
+  client: string,
+  identifier: string,
+  channel: Channel,
+): void {
   const { db, options } = ctx;
+  ctx.limits.sendingCode(client, identifier);
   const now = options.now();
-  const windowStart = now - options.otpWindowSeconds * 1000;
-  const recent = db
-    .prepare(`SELECT created_at FROM otp_codes WHERE identifier = ? AND created_at > ? ORDER BY id`)
-    .all(identifier, windowStart) as { created_at: number }[];
-  if (recent.length >= options.otpMaxPerWindow) {
-    const waitMs = recent[0].created_at + options.otpWindowSeconds * 1000 - now;
-    const minutes = Math.max(1, Math.ceil(waitMs / 60000));
-    throw new HttpError(
-      429,
-      `Too many codes were requested for ${identifier}. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-    );
-  }
   const code = digits(6);
   db.prepare(
     `INSERT INTO otp_codes (identifier, channel, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)`,
@@ -46,28 +38,40 @@ export function sendCode(ctx: AppContext, identifier: string, channel: Channel):
       code,
       new Date(now).toISOString(),
     );
-    if (options.printOutbox) console.log(`[outbox] ${channel} to ${identifier}: code ${code}`);
+    if (options.printOutbox) {
+      console.log(`[outbox] ${channel} to ${printable(identifier)}: code ${code}`);
+    }
   }
 }
 
 /**
- * Checks a code against the newest one sent to the identifier and returns its row id for
- * markCodeUsed. A wrong guess counts against the code, which dies after a few of them.
+ * Checks a code against the newest one sent to the contact and returns its row id for
+ * markCodeUsed. Every failed check counts against the client and the contact, and a client
+ * that guessed wrong at one code too often is not heard on it any more.
  */
-export function checkCode(ctx: AppContext, identifier: string, code: string): number {
-  const { db, options } = ctx;
+export function checkCode(
+  ctx: AppContext,
+  client: string,
+  identifier: string,
+  code: string,
+): number {
+  const { db, options, limits } = ctx;
+  limits.checkingCode(client, identifier);
   const row = db
     .prepare(
-      `SELECT id, code_hash, expires_at, used_at, failed_attempts FROM otp_codes
+      `SELECT id, code_hash, expires_at, used_at FROM otp_codes
        WHERE identifier = ? ORDER BY id DESC LIMIT 1`,
     )
     .get(identifier) as CodeRow | undefined;
-  const refuse = (message: string) => new HttpError(400, message);
+  const refuse = (message: string) => {
+    limits.wrongCode(client, identifier, row?.id);
+    return new HttpError(400, message);
+  };
   if (!row) throw refuse(`No code was sent to ${identifier}. Request a new code.`);
   if (row.used_at !== null) throw refuse('This code has already been used. Request a new code.');
   if (row.expires_at <= options.now()) throw refuse('This code has expired. Request a new code.');
-  if (row.failed_attempts >= MAX_WRONG_ATTEMPTS) {
-    throw refuse('Too many wrong codes. Request a new code.');
+  if (limits.codeSpentFor(client, row.id)) {
+    throw new HttpError(400, 'Too many wrong codes. Request a new code.');
   }
   if (!sameDigest(row.code_hash, codeDigest(identifier, code))) {
     db.prepare(`UPDATE otp_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?`).run(

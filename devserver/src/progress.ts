@@ -18,23 +18,36 @@ export const UNPAID_CANCELLED = 'This order was cancelled because it was not pai
 export function markPaid(ctx: AppContext, orderId: string): void {
   const nowMs = ctx.options.now();
   const now = new Date(nowMs).toISOString();
-  ctx.db.transaction(() => {
-    const order = ctx.db
-      .prepare(`SELECT lifecycle_status FROM orders WHERE id = ?`)
-      .get(orderId) as { lifecycle_status: string } | undefined;
-    if (order?.lifecycle_status === 'CANCELLED') throw conflict(UNPAID_CANCELLED);
-    ctx.db
-      .prepare(
-        `UPDATE payments SET status = 'SUCCESS', paid_at = ?, updated_at = ? WHERE order_id = ?`,
-      )
-      .run(now, now, orderId);
-    ctx.db
-      .prepare(
-        `UPDATE orders SET lifecycle_status = 'PENDING_KITCHEN', updated_at = ?, status_changed_at = ?
+  ctx.db
+    .transaction(() => {
+      const order = ctx.db
+        .prepare(`SELECT lifecycle_status FROM orders WHERE id = ?`)
+        .get(orderId) as { lifecycle_status: string } | undefined;
+      if (order?.lifecycle_status === 'CANCELLED') throw conflict(UNPAID_CANCELLED);
+      const paidNow = ctx.db
+        .prepare(
+          `UPDATE payments SET status = 'SUCCESS', paid_at = ?, updated_at = ?
+         WHERE order_id = ? AND status <> 'SUCCESS'`,
+        )
+        .run(now, now, orderId).changes;
+      // Only paid orders make a dish (and its kitchen) popular: unpaid ones cost nothing to place.
+      if (paidNow === 1) {
+        ctx.db
+          .prepare(
+            `UPDATE dishes SET times_ordered = times_ordered + COALESCE((
+             SELECT SUM(quantity) FROM order_items WHERE order_id = ? AND dish_id = dishes.id), 0)
+           WHERE id IN (SELECT dish_id FROM order_items WHERE order_id = ?)`,
+          )
+          .run(orderId, orderId);
+      }
+      ctx.db
+        .prepare(
+          `UPDATE orders SET lifecycle_status = 'PENDING_KITCHEN', updated_at = ?, status_changed_at = ?
          WHERE id = ? AND lifecycle_status = 'PENDING'`,
-      )
-      .run(now, nowMs, orderId);
-  })();
+        )
+        .run(now, nowMs, orderId);
+    })
+    .immediate();
 }
 
 /**
@@ -74,7 +87,7 @@ export function cancelUnpaidOrders(ctx: AppContext): number {
     return 1;
   });
   let cancelled = 0;
-  for (const { id } of due) cancelled += cancel(id);
+  for (const { id } of due) cancelled += cancel.immediate(id);
   return cancelled;
 }
 

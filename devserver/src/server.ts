@@ -2,12 +2,18 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { type ServerOptions, defaultOptions } from './config';
-import { type AppContext, requestOrigin } from './context';
+import type { AppContext } from './context';
 import { type Db, openDatabase } from './db/open';
-import { badRequest, errorBody, installErrorHandlers } from './errors';
+import { errorBody, installErrorHandlers } from './errors';
 import { FaultInjector } from './faults';
+import { AccountLimits } from './guards/accountLimits';
+import { installBodyParsers } from './guards/bodies';
+import { capConnections, timeoutOptions } from './guards/connections';
+import { LOOPBACK_ORIGIN, installHostGuards, requestOrigin } from './guards/hosts';
+import { Resettable } from './guards/limits';
 import { DailyMenu } from './menu';
 import { cancelUnpaidOrders, startOrderProgress } from './progress';
+import { loggerSettings } from './requestLog';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
 import { registerKitchenRoutes } from './routes/kitchens';
@@ -18,49 +24,20 @@ import { registerPlacesRoutes } from './routes/places';
 import { registerSearchRoutes } from './routes/search';
 import { registerUserRoutes } from './routes/users';
 
-// The web app runs on a loopback address (Expo on 8081, browser tests on any port).
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-
 export interface BuiltServer {
   app: FastifyInstance;
   db: Db;
   options: ServerOptions;
 }
 
-// The router decodes escapes, so /%70ay/<reference> opens the same page.
-const PAY_PATH = /^\/(?:p|%70)(?:a|%61)(?:y|%79)\//i;
-
-/**
- * What the request log keeps of an address: the path without its query (search texts, user
- * ids), and no payment reference, since a /pay/ link is enough to pay or cancel an order.
- */
-export function loggedPath(url: string): string {
-  const path = url.split('?')[0];
-  return PAY_PATH.test(path) ? '/pay/…' : path;
-}
-
-function parseJson(text: string): unknown {
-  // "__proto__" keys are dropped so no parsed body can carry a prototype.
-  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
-}
-
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<BuiltServer> {
   const options: ServerOptions = { ...defaultOptions(), ...overrides };
   const db = openDatabase(options.dbPath, { reset: options.reset, nowMs: options.now() });
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: options.logLevel,
-          serializers: {
-            req: (req: { method: string; url: string }) => ({
-              method: req.method,
-              url: loggedPath(req.url),
-            }),
-          },
-        }
-      : false,
+    ...(options.logger ? loggerSettings(options.logLevel, options.logFormat) : { logger: false }),
     bodyLimit: 100_000,
     forceCloseConnections: true,
+    ...timeoutOptions(options),
     // Addresses the router cannot even read (bad escapes, over-long ids) get the usual shape too.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
@@ -68,8 +45,10 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     },
   });
 
+  capConnections(app.server, options);
   const menu = new DailyMenu(db, options.now);
   menu.today();
+  const resettable = new Resettable();
   const ctx: AppContext = {
     db,
     options,
@@ -79,28 +58,13 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       const address = app.server.address() as AddressInfo | null;
       return requestOrigin(request, `${options.host}:${address?.port ?? options.port}`);
     },
+    limits: new AccountLimits(options, resettable),
+    resettable,
   };
 
   installErrorHandlers(app);
-  // Bodies are JSON whatever the content type says, and an empty body is no body: the app's
-  // client sends a JSON content type even on requests without one.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    // The stand-in payment page posts plain HTML forms, whose fields nothing reads.
-    if (
-      request.url.startsWith('/pay/') &&
-      /urlencoded/i.test(request.headers['content-type'] ?? '')
-    ) {
-      return done(null, undefined);
-    }
-    try {
-      done(null, parseJson(text));
-    } catch {
-      done(badRequest(['The request body is not valid JSON.']), undefined);
-    }
-  });
+  installHostGuards(app, options);
+  installBodyParsers(app);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),

@@ -7,8 +7,9 @@ export interface UserRow {
   id: string;
   first_name: string;
   last_name: string;
-  phone: string;
-  email: string;
+  /** Null once a customer who proved the contact took it over from this account. */
+  phone: string | null;
+  email: string | null;
   created_at: string;
 }
 

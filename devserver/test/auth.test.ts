@@ -41,22 +41,23 @@ describe('accounts', () => {
   });
 
   it('signs in with a code once, and only with the newest code', async () => {
+    // Signing up proved the e-mail address, so a code by e-mail signs in.
     const ada = await signUp(server);
-    await requestCode(ada.phone);
-    const first = await latestCode(server, ada.phone);
-    await requestCode(ada.phone);
-    const second = await latestCode(server, ada.phone);
+    await requestCode(ada.email, 'email');
+    const first = await latestCode(server, ada.email);
+    await requestCode(ada.email, 'email');
+    const second = await latestCode(server, ada.email);
     if (first !== second) {
       assert.equal(
-        (await verify(ada.phone, first)).body.message,
+        (await verify(ada.email, first)).body.message,
         'The code is not correct. Check it and try again.',
       );
     }
-    const ok = await verify(ada.phone, second);
+    const ok = await verify(ada.email, second);
     assert.equal(ok.status, 200);
     assert.equal(ok.body.userId, ada.userId);
     await server.client(ok.body.accessToken).users.profile(ada.userId);
-    const again = await verify(ada.phone, second);
+    const again = await verify(ada.email, second);
     assert.equal(again.status, 400);
     assert.equal(again.body.message, 'This code has already been used. Request a new code.');
   });
@@ -201,12 +202,13 @@ describe('accounts', () => {
       addresses.map((a) => [a.label, a.line1, a.landmark, a.city, a.latitude, a.longitude]),
       [['Home', 'Yaba, Lagos', 'Yaba, Lagos', 'Nigeria', 6.5095, 3.3711]],
     );
-    // The code is spent, and the phone and e-mail are taken.
+    // The code is spent, and the phone and e-mail are taken. (The phone only as a claim:
+    // proving it would take it over, but the e-mail address was proved.)
     await api.auth.requestOtp(phone, 'sms');
     const again = { ...registration, otp: await latestCode(server, phone), otpIdentifier: phone };
     await assert.rejects(api.auth.register(again), {
       status: 409,
-      message: 'An account with this phone number already exists. Sign in instead.',
+      message: 'An account with this e-mail address already exists. Sign in instead.',
     });
     const other = newContacts();
     await api.auth.requestOtp(other.phone, 'sms');
@@ -220,6 +222,21 @@ describe('accounts', () => {
       {
         status: 409,
         message: 'An account with this e-mail address already exists. Sign in instead.',
+      },
+    );
+    // A claim on the phone stands against a registration that proves only its e-mail address.
+    const fresh = newContacts().email;
+    await api.auth.requestOtp(fresh, 'email');
+    await assert.rejects(
+      api.auth.register({
+        ...registration,
+        email: fresh,
+        otp: await latestCode(server, fresh),
+        otpIdentifier: fresh,
+      }),
+      {
+        status: 409,
+        message: 'An account with this phone number already exists. Sign in instead.',
       },
     );
   });

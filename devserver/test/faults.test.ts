@@ -157,6 +157,7 @@ describe('dev routes from the network', () => {
     ['GET', '/dev/faults'],
     ['DELETE', '/dev/faults'],
     ['POST', '/dev/orders/x/advance'],
+    ['POST', '/dev/reset'],
   ];
 
   it('hides them from every address but this computer’s, as if they did not exist', async () => {

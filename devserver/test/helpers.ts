@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createLumaroApiClient } from '../../src/backend/client';
@@ -177,6 +178,7 @@ export async function addAddress(
 
 export interface MenuDish {
   id: string;
+  dishId: string;
   name: string;
   priceMinor: number;
   portionsRemaining: number;
@@ -192,3 +194,75 @@ export function dishNamed(dishes: MenuDish[], name: string): MenuDish {
   if (!dish) throw new Error(`no dish ${name}`);
   return dish;
 }
+
+export interface RawInit {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Host header; the server's own address unless given, none when null. */
+  host?: string | null;
+  /**
+   * The address the request leaves from: Linux routes all of 127.0.0.0/8 to this computer, so
+   * 127.0.0.2 is a second client on loopback.
+   */
+  from?: string;
+}
+
+/** One request over its own connection, with full say over the headers and the client address. */
+export function rawRequest<T = unknown>(
+  server: RunningServer,
+  route: string,
+  init: RawInit = {},
+): Promise<Answer<T>> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path: route,
+        method: init.method ?? 'GET',
+        localAddress: init.from ?? '127.0.0.1',
+        agent: false,
+        setHost: false,
+        headers: {
+          ...(init.host === null ? {} : { host: init.host ?? `127.0.0.1:${server.port}` }),
+          ...init.headers,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          let parsed: unknown = text;
+          try {
+            parsed = text ? JSON.parse(text) : undefined;
+          } catch {
+            // Pages stay text.
+          }
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed as T, headers });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+/** A JSON POST through rawRequest. */
+export const rawPost = <T = unknown>(
+  server: RunningServer,
+  route: string,
+  body: unknown,
+  init: Omit<RawInit, 'body' | 'method'> = {},
+) =>
+  rawRequest<T>(server, route, {
+    ...init,
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json', ...init.headers },
+  });

@@ -82,8 +82,13 @@ describe('settings', () => {
           unpaidOrderMinutes: 15,
           googleMapsApiKey: '',
           devRoutes: true,
+          logLevel: 'info',
+          logFormat: 'lines',
         },
       ],
+      [['--log', 'json'], { LOG_LEVEL: 'warn' }, { logFormat: 'json', logLevel: 'warn' }],
+      [[], { LOG_FORMAT: 'json' }, { logFormat: 'json' }],
+      [['--log', 'lines'], { LOG_FORMAT: 'json' }, { logFormat: 'lines' }],
       [
         ['--port', '4100', '--db', 'devserver/.data/test.db', '--reset'],
         {},
@@ -121,6 +126,9 @@ describe('settings', () => {
       [[], { UNPAID_ORDER_MINUTES: '-1' }],
       [[], { UNPAID_ORDER_MINUTES: '1.5' }],
       [[], { UNPAID_ORDER_MINUTES: '1441' }],
+      [['--log', 'pretty'], {}],
+      [['--log'], {}],
+      [[], { LOG_FORMAT: 'text' }],
     ];
     for (const [argv, env] of cases) {
       assert.throws(
@@ -161,8 +169,9 @@ describe('command line', () => {
     return { child: proc, output: () => text, exited };
   }
 
-  it('starts with --port, --db and --reset and stops cleanly on SIGTERM', async () => {
-    const started = run(['--port', '0', '--db', path.join(dir, 'cli.db'), '--reset']);
+  /** Starts the devserver, sends the requests and stops it once `done` finds them all logged. */
+  async function logOf(flags: string[], routes: string[], done: (text: string) => boolean) {
+    const started = run(['--port', '0', '--db', path.join(dir, 'cli.db'), '--reset', ...flags]);
     child = started.child;
     const deadline = Date.now() + 20_000;
     let match: RegExpExecArray | null = null;
@@ -171,29 +180,56 @@ describe('command line', () => {
       match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(started.output());
     }
     assert.ok(match, started.output());
-    const config = await fetch(`${match[1]}/config`);
-    assert.equal(config.status, 200);
-    // The log keeps paths, but no payment reference and no query.
-    for (const route of [
-      '/pay/lmr_secret1',
-      '/%70ay/lmr_secret2/pay',
-      '/pay/lmr_secret3/cancel?x=1',
-      '/search?q=secret4',
-    ]) {
+    for (const route of routes) {
       await fetch(match[1] + route, { method: route.endsWith('/pay') ? 'POST' : 'GET' });
     }
-    const logged = () =>
-      started.output().split('"url":"/pay/…"').length === 4 &&
-      started.output().includes('"url":"/search"');
-    while (!logged() && Date.now() < deadline) {
+    while (!done(started.output()) && Date.now() < deadline) {
       await new Promise((r) => setTimeout(r, 50));
     }
-    assert.equal(started.output().split('"url":"/pay/…"').length, 4, started.output());
-    assert.match(started.output(), /"url":"\/search"/);
-    assert.doesNotMatch(started.output(), /secret/);
     started.child.kill('SIGTERM');
     assert.equal(await started.exited, 0);
     child = undefined;
+    return started.output();
+  }
+
+  // The log keeps paths, but no payment reference and no query; /search comes last.
+  const secretRoutes = [
+    '/pay/lmr_secret1',
+    '/%70ay/lmr_secret2/pay',
+    '/pay/lmr_secret3/cancel?x=1',
+    '/search?q=secret4',
+  ];
+
+  it('writes one short line per request, and stops cleanly on SIGTERM', async () => {
+    const output = await logOf(
+      [],
+      ['/photos/kitchen-mama-tobi.png', '/config', ...secretRoutes],
+      (text) => /^GET \/search /m.test(text),
+    );
+    const lines = output.split('\n').filter((line) => /^(GET|POST) /.test(line));
+    assert.deepEqual(
+      lines.map((line) => line.replace(/ \d+ms$/, '')),
+      ['GET /config 200', 'GET /pay/… 404', 'POST /pay/… 404', 'GET /pay/… 404', 'GET /search 200'],
+      output,
+    );
+    assert.ok(
+      lines.every((line) => / \d+ms$/.test(line)),
+      output,
+    );
+    assert.doesNotMatch(output, /secret|\{"level"/);
+    // Pictures are left out unless LOG_LEVEL=debug asks for them.
+    assert.doesNotMatch(output, /photos/);
+  });
+
+  it('writes JSON lines with --log json', async () => {
+    const output = await logOf(
+      ['--log', 'json'],
+      secretRoutes,
+      (text) => text.split('"msg":"request completed"').length - 1 === secretRoutes.length,
+    );
+    assert.equal(output.split('"url":"/pay/…"').length, 4, output);
+    assert.match(output, /"url":"\/search"/);
+    assert.doesNotMatch(output, /secret/);
   });
 
   it('exits with a message on an unknown flag', async () => {

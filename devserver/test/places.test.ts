@@ -9,6 +9,12 @@ const AUTOCOMPLETE =
 const DETAILS = '/maps/api/place/details/json?key=client-key&placeid=ChIJabc&language=en';
 const EMPTY_AUTOCOMPLETE = { status: 'ZERO_RESULTS', predictions: [] };
 const EMPTY_DETAILS = { status: 'NOT_FOUND' };
+const GEOCODE = '/maps/api/geocode/json?address=Lekki%20Phase%201&key=client-key&language=en';
+const FAILED_GEOCODE = {
+  status: 'UNKNOWN_ERROR',
+  results: [],
+  error_message: 'The geocoding service could not be reached.',
+};
 
 /** A stand-in for Google on loopback: records what it was asked and answers as told. */
 class FakeUpstream {
@@ -67,23 +73,32 @@ describe('places pass-through', () => {
     }
   }
 
-  it('answers empty results without a key, asking no one', () =>
+  it('answers from its own Lagos places without a key, asking no one', () =>
     withServer('', upstream.base, async (server) => {
       const before = upstream.seen.length;
-      const res = await server.call('GET', AUTOCOMPLETE, {
-        headers: { origin: 'http://localhost:8081' },
-      });
+      const res = await server.call<{ status: string; predictions: { description: string }[] }>(
+        'GET',
+        AUTOCOMPLETE,
+        { headers: { origin: 'http://localhost:8081' } },
+      );
       assert.equal(res.status, 200);
-      assert.deepEqual(res.body, EMPTY_AUTOCOMPLETE);
+      assert.equal(res.body.status, 'OK');
+      assert.equal(
+        res.body.predictions[0].description,
+        'Admiralty Way, Lekki Phase 1, Lekki, Lagos, Nigeria',
+      );
       assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
       assert.deepEqual((await server.call('GET', DETAILS)).body, EMPTY_DETAILS);
+      const found = await server.call<{ status: string }>('GET', GEOCODE);
+      assert.equal(found.body.status, 'OK');
       assert.equal(upstream.seen.length, before);
     }));
 
-  it('answers empty results when the upstream cannot be reached', async () => {
+  it('answers empty results, and a failed geocode, when the upstream cannot be reached', async () => {
     await withServer('server-key', await closedPort(), async (server) => {
       assert.deepEqual((await server.call('GET', AUTOCOMPLETE)).body, EMPTY_AUTOCOMPLETE);
       assert.deepEqual((await server.call('GET', DETAILS)).body, EMPTY_DETAILS);
+      assert.deepEqual((await server.call('GET', GEOCODE)).body, FAILED_GEOCODE);
     });
   });
 
@@ -101,6 +116,7 @@ describe('places pass-through', () => {
         const res = await server.call('GET', AUTOCOMPLETE);
         assert.equal(res.status, 200);
         assert.deepEqual(res.body, EMPTY_AUTOCOMPLETE, JSON.stringify(answer));
+        assert.deepEqual((await server.call('GET', GEOCODE)).body, FAILED_GEOCODE);
         assert.ok(Date.now() - started < 3000);
       }
     }));
@@ -135,6 +151,17 @@ describe('places pass-through', () => {
       );
       assert.equal(details.body.result.geometry.location.lat, 6.4475);
       assert.equal(upstream.seen.at(-1)!.searchParams.get('placeid'), 'ChIJabc');
+
+      upstream.answer = () => ({
+        status: 200,
+        body: JSON.stringify({ status: 'ZERO_RESULTS', results: [] }),
+      });
+      const geocoded = await server.call('GET', GEOCODE);
+      assert.deepEqual(geocoded.body, { status: 'ZERO_RESULTS', results: [] });
+      const geocodeAsked = upstream.seen.at(-1)!;
+      assert.equal(geocodeAsked.pathname, '/maps/api/geocode/json');
+      assert.deepEqual(geocodeAsked.searchParams.getAll('key'), ['server-key']);
+      assert.equal(geocodeAsked.searchParams.get('address'), 'Lekki Phase 1');
     }));
 
   it('hands out the key through the configuration', () =>

@@ -11,9 +11,12 @@ export class ApiError extends Error {
   }
 }
 
-/** The message of any caught value, or the screen's own text when it carries none. */
+/**
+ * The message of any caught value, or the screen's own text when it carries none. A message of
+ * white space alone says nothing, so it counts as none.
+ */
 export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
+  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
 }
 
 // An HTML error page or a stack trace says nothing a customer can use.
@@ -34,8 +37,13 @@ function messageOfJson(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const { message, error } = body as { message?: unknown; error?: unknown };
   if (isPresent(message)) {
-    const text = Array.isArray(message) ? message.map(asText).join('. ') : asText(message);
-    // An empty list would otherwise leave the failure without a message.
+    // Blank items would leave a stray ". " on screen; a list of blanks only says nothing.
+    const text = Array.isArray(message)
+      ? message
+          .map(asText)
+          .filter((item) => item.trim() !== '')
+          .join('. ')
+      : asText(message);
     if (text !== '') return text;
   }
   if (isPresent(error)) return asText(error);

@@ -1,6 +1,7 @@
 import {
   checkoutAmounts,
   readAddressList,
+  readAddressListAnswer,
   readAuthResult,
   readCheckoutPreview,
   readCodeRequestResult,
@@ -196,7 +197,125 @@ describe('malformed answers read without throwing', () => {
       [{ id: 'o1' }],
     ],
     ['an address list that is no list', () => readAddressList('none'), []],
+    ['an address answer that is null', () => readAddressListAnswer(null), undefined],
+    ['an address answer that is an object', () => readAddressListAnswer({}), undefined],
+    [
+      'an address answer that is an HTML page',
+      () => readAddressListAnswer('<html><body>502 Bad Gateway</body></html>'),
+      undefined,
+    ],
+    [
+      'addresses with mistyped fields',
+      () =>
+        readAddressListAnswer([{ id: 'a1', label: 7, line1: null, city: ['Lagos'] }, { id: 3 }]),
+      [{ id: 'a1' }],
+    ],
+    [
+      'preview amounts that are no whole kobo',
+      () =>
+        readCheckoutPreview({
+          subtotalMinor: 1e308,
+          deliveryFeeMinor: 650.5,
+          serviceChargeMinor: -100,
+          totalMinor: '5000',
+        }),
+      {},
+    ],
+    ['a payment answer that is HTML', () => readPaymentInitiation('<html>502</html>'), undefined],
+    [
+      'a payment address that is no text',
+      () => readPaymentInitiation({ authorizationUrl: { href: 'https://pay' } }),
+      {},
+    ],
+    [
+      'order statuses of the wrong kind',
+      () => readOrder({ id: 'o1', lifecycleStatus: 4, payment: { status: null } }),
+      { id: 'o1', payment: {} },
+    ],
     ['recent searches that are no list', () => readRecentSearches({}), []],
+    [
+      'amounts and counts past the safe integers',
+      () =>
+        readOrder({ id: 'o1', totalMinor: 1e308, items: [{ quantity: 1e308 }, { quantity: 2 }] }),
+      { id: 'o1', items: [{}, { quantity: 2 }] },
+    ],
+    [
+      'a search price of 1e308',
+      () => readSearchResults({ meals: [{ dish: { name: 'Suya', priceMinor: 1e308 } }] }),
+      { meals: [{ dish: { name: 'Suya' } }] },
+    ],
+    ['a search answer that is an HTML page', () => readSearchResults('<html>…</html>'), undefined],
+    ['an order list that is an HTML page', () => readOrderList('<html>…</html>'), []],
+    ['a profile that is a list', () => readUser([{ fullName: 'A' }]), undefined],
+    [
+      'records that repeat an id',
+      () => [
+        readKitchenList([
+          { id: 'k1', kitchenName: 'A' },
+          { id: 'k1', kitchenName: 'B' },
+        ]),
+        readKitchen({
+          id: 'k1',
+          dishes: [
+            { id: 'd1', name: 'A' },
+            { id: 'd1', name: 'B' },
+          ],
+        }),
+        readAddressListAnswer([{ id: 'a1', line1: 'A' }, { id: 'a2' }, { id: 'a1', line1: 'B' }]),
+      ],
+      [
+        [{ id: 'k1', kitchenName: 'A' }],
+        { id: 'k1', dishes: [{ id: 'd1', name: 'A' }] },
+        [{ id: 'a1', line1: 'A' }, { id: 'a2' }],
+      ],
+    ],
+    [
+      'a rating and a distance past the safe integers',
+      () => readKitchenList([{ id: 'k1', averageRating: 1e308, distanceKm: 1e21 }]),
+      [{ id: 'k1' }],
+    ],
+    [
+      'dish prices that are no whole kobo',
+      () =>
+        readDishes([
+          { id: 'd1', priceMinor: 1e308 },
+          { id: 'd2', priceMinor: -500 },
+          { id: 'd3', priceMinor: 99.5 },
+        ]),
+      [{ id: 'd1' }, { id: 'd2' }, { id: 'd3' }],
+    ],
+    [
+      'order totals that are no whole kobo',
+      () =>
+        readOrderList([
+          { id: 'o1', totalMinor: -150 },
+          { id: 'o2', totalMinor: 99.5 },
+        ]),
+      [{ id: 'o1' }, { id: 'o2' }],
+    ],
+    [
+      'counts that are no whole number',
+      () => [
+        readDishes([
+          { id: 'd1', portionsRemaining: 2.7 },
+          { id: 'd2', portionsRemaining: 0.5 },
+          { id: 'd3', portionsRemaining: -0.5 },
+          { id: 'd4', portionsRemaining: 1e308 },
+        ]),
+        readKitchen({ id: 'k1', reviewCount: 12.9 }),
+        readOrder({ id: 'o1', items: [{ quantity: 3.5 }] }),
+      ],
+      [
+        [
+          { id: 'd1', portionsRemaining: 2 },
+          { id: 'd2', portionsRemaining: 0 },
+          { id: 'd3', portionsRemaining: 0 },
+          { id: 'd4' },
+        ],
+        { id: 'k1', reviewCount: 12 },
+        { id: 'o1', items: [{ quantity: 3 }] },
+      ],
+    ],
   ])('%s', (_case, read, expected) => {
     expect(read()).toStrictEqual(expected);
   });

@@ -42,6 +42,27 @@ function num(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/**
+ * Amounts and counts: whole-number-sized values only. 1e308 kobo is no price, and beyond the
+ * safe integers neither the arithmetic nor the text of a number holds.
+ */
+function amount(value: unknown): number | undefined {
+  const finite = num(value);
+  return finite !== undefined && Math.abs(finite) <= Number.MAX_SAFE_INTEGER ? finite : undefined;
+}
+
+/** Counts of things: the whole part of an amount, so that 2.7 portions left are 2. */
+function count(value: unknown): number | undefined {
+  const finite = amount(value);
+  // `|| 0` keeps -0.5 from reading as -0.
+  return finite === undefined ? undefined : Math.trunc(finite) || 0;
+}
+
+/** Whole kobo, not below zero: what a customer can be charged. */
+function kobo(value: unknown): number | undefined {
+  return Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : undefined;
+}
+
 function flag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
@@ -55,6 +76,18 @@ function present<T extends object>(record: T): T {
 function listOf<T>(value: unknown, read: (entry: unknown) => T | undefined): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.map(read).filter((entry): entry is T => entry !== undefined);
+}
+
+/**
+ * The readable records of a list, each id once: a repeated id would make two rows (two dishes,
+ * two addresses to choose) that stand for one record. The first one counts.
+ */
+function recordsOf<T extends { id: string }>(
+  value: unknown,
+  read: (entry: unknown) => T | undefined,
+): T[] | undefined {
+  const seen = new Set<string>();
+  return listOf(value, read)?.filter(({ id }) => !seen.has(id) && Boolean(seen.add(id)));
 }
 
 function nested<T extends object>(value: unknown, read: (source: Fields) => T): T | undefined {
@@ -71,13 +104,13 @@ export function readDish(value: unknown): Dish | undefined {
     name: text(source.name),
     description: text(source.description),
     photoUrl: text(source.photoUrl),
-    priceMinor: num(source.priceMinor),
-    portionsRemaining: num(source.portionsRemaining),
+    priceMinor: kobo(source.priceMinor),
+    portionsRemaining: count(source.portionsRemaining),
   });
 }
 
 export function readDishes(value: unknown): Dish[] {
-  return listOf(value, readDish) ?? [];
+  return recordsOf(value, readDish) ?? [];
 }
 
 export function readKitchen(value: unknown): Kitchen | undefined {
@@ -92,22 +125,22 @@ export function readKitchen(value: unknown): Kitchen | undefined {
     cuisine: text(source.cuisine),
     city: text(source.city),
     landmark: text(source.landmark),
-    averageRating: num(source.averageRating),
-    reviewCount: num(source.reviewCount),
-    distanceKm: num(source.distanceKm),
-    dishes: listOf(source.dishes, readDish),
+    averageRating: amount(source.averageRating),
+    reviewCount: count(source.reviewCount),
+    distanceKm: amount(source.distanceKm),
+    dishes: recordsOf(source.dishes, readDish),
   });
 }
 
 export function readKitchenList(value: unknown): Kitchen[] {
-  return listOf(value, readKitchen) ?? [];
+  return recordsOf(value, readKitchen) ?? [];
 }
 
 function readMealMatch(value: unknown): MealMatch | undefined {
   return nested(value, (match) => ({
     dish: nested(match.dish, (dish) => ({
       name: text(dish.name),
-      priceMinor: num(dish.priceMinor),
+      priceMinor: amount(dish.priceMinor),
       provider: nested(dish.provider, (provider) => ({
         kitchenName: text(provider.kitchenName),
       })),
@@ -171,15 +204,20 @@ export function readAddress(value: unknown): Address | undefined {
 }
 
 export function readAddressList(value: unknown): Address[] {
-  return listOf(value, readAddress) ?? [];
+  return recordsOf(value, readAddress) ?? [];
+}
+
+/** The `users.addresses` answer, or undefined when it is no list at all (a failed answer). */
+export function readAddressListAnswer(value: unknown): Address[] | undefined {
+  return recordsOf(value, readAddress);
 }
 
 export function readCheckoutPreview(value: unknown): CheckoutPreview | undefined {
   return nested(value, (preview) => ({
-    subtotalMinor: num(preview.subtotalMinor),
-    deliveryFeeMinor: num(preview.deliveryFeeMinor),
-    serviceChargeMinor: num(preview.serviceChargeMinor),
-    totalMinor: num(preview.totalMinor),
+    subtotalMinor: kobo(preview.subtotalMinor),
+    deliveryFeeMinor: kobo(preview.deliveryFeeMinor),
+    serviceChargeMinor: kobo(preview.serviceChargeMinor),
+    totalMinor: kobo(preview.totalMinor),
   }));
 }
 
@@ -195,7 +233,7 @@ export function checkoutAmounts(preview: CheckoutPreview | undefined): Required<
 
 function readOrderItem(value: unknown): OrderItem | undefined {
   return nested(value, (item) => ({
-    quantity: num(item.quantity),
+    quantity: count(item.quantity),
     todaysDish: nested(item.todaysDish, (todaysDish) => ({
       dish: nested(todaysDish.dish, (dish) => ({ name: text(dish.name) })),
     })),
@@ -210,7 +248,7 @@ export function readOrder(value: unknown): Order | undefined {
     id,
     lifecycleStatus: text(source.lifecycleStatus),
     payment: nested(source.payment, (payment) => ({ status: text(payment.status) })),
-    totalMinor: num(source.totalMinor),
+    totalMinor: kobo(source.totalMinor),
     items: listOf(source.items, readOrderItem),
     provider: nested(source.provider, (provider) => ({
       kitchenName: text(provider.kitchenName),

@@ -19,8 +19,8 @@ export function BasketBar() {
 
   return (
     <Pressable
+      // Read as it shows: the count and amount, the kitchen and "View basket".
       accessibilityRole="button"
-      accessibilityLabel={`View basket, ${summary}`}
       onPress={handlePress}
       style={({ pressed }) => [
         styles.bar,

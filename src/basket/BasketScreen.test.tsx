@@ -12,6 +12,8 @@ jest.mock('../backend/api', () => ({
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('../discovery/HomeScreen', () => require('./testHome'));
+// Checkout has tests of its own; here only the way there counts.
+jest.mock('../ordering/CheckoutScreen', () => ({ CheckoutScreen: () => null }));
 
 const jollof = { todaysDishId: 'd1', name: 'Jollof Rice', priceMinor: 150000 };
 const egusi = { todaysDishId: 'd2', name: 'Egusi Soup', priceMinor: 250050 };
@@ -56,7 +58,7 @@ describe('the basket bar', () => {
     const user = userEvent.setup();
     await start([{ ...jollof, quantity: 1 }]);
     openKitchen('k2');
-    await user.press(await screen.findByRole('button', { name: 'View basket, 1 item · ₦1,500' }));
+    await user.press(await screen.findByRole('button', { name: '1 item · ₦1,500' }));
     expect(await screen.findByText('Subtotal')).toBeOnTheScreen();
     expect(topHeaderTitle()).toBe('Your basket');
   });

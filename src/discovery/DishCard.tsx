@@ -38,8 +38,8 @@ function DishCardView({
   return (
     <View style={[styles.card, soldOut && styles.soldOut]}>
       <Pressable
+        // Read as it shows: the name, the description and the price line.
         accessibilityRole="button"
-        accessibilityLabel={`${name}, ${priceLine}`}
         aria-expanded={expanded}
         aria-disabled={soldOut}
         disabled={soldOut}

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
+import { basketButtonLabel } from './homeState';
 
 const logo = require('../../assets/logo.png');
 
@@ -32,32 +33,32 @@ export function HomeHeader({
         accessibilityIgnoresInvertColors
       />
       <Pressable
+        // Read as it shows: "DELIVERING TO" and the place.
         accessibilityRole="button"
-        accessibilityLabel={`Delivering to ${locationLabel}`}
         accessibilityHint="Changes the delivery location"
         onPress={onOpenPicker}
         style={styles.selector}
       >
-        <Ionicons name="location" size={20} color={colors.paprikaDark} />
+        <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
         <View style={styles.selectorLines}>
           <Text style={styles.caption}>DELIVERING TO</Text>
           <View style={styles.labelRow}>
             <Text style={styles.label} numberOfLines={1}>
               {locationLabel}
             </Text>
-            <Ionicons name="chevron-down" size={16} color={colors.ink} />
+            <Ionicons name="chevron-down" size={16} color={colors.ink} aria-hidden />
           </View>
         </View>
       </Pressable>
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={basketCount > 0 ? `Basket, ${basketCount} items` : 'Basket'}
+        accessibilityLabel={basketButtonLabel(basketCount)}
         onPress={onOpenBasket}
         style={styles.iconTouch}
       >
         <View style={styles.iconButton}>
-          <Ionicons name="cart-outline" size={24} color={colors.ink} />
+          <Ionicons name="cart-outline" size={24} color={colors.ink} aria-hidden />
           {basketCount > 0 && (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{basketCount}</Text>
@@ -69,11 +70,12 @@ export function HomeHeader({
       {signedIn ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          // Says the badge's number too, as it is shown.
+          accessibilityLabel="Notifications, 3 new"
           style={styles.iconTouch}
         >
           <View style={styles.iconButton}>
-            <Ionicons name="notifications-outline" size={24} color={colors.ink} />
+            <Ionicons name="notifications-outline" size={24} color={colors.ink} aria-hidden />
             <View style={styles.badge}>
               <Text style={styles.badgeText}>3</Text>
             </View>

@@ -12,6 +12,7 @@ import { clearAuth, setAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { BasketProvider, useBasket } from '../basket/BasketProvider';
 import { location } from '../platform/location';
+import { geocoding } from '../location/geocoding';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import type {
@@ -25,12 +26,14 @@ jest.mock('../platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
     getCurrentPosition: jest.fn(),
-    reverseGeocode: jest.fn(),
-    geocode: jest.fn(),
   },
+}));
+jest.mock('../location/geocoding', () => ({
+  geocoding: { geocode: jest.fn(), reverseGeocode: jest.fn() },
 }));
 
 const seam = jest.mocked(location);
+const geo = jest.mocked(geocoding);
 const KEY = '@guest_location';
 const yaba = { lat: 6.5095, lng: 3.3711, name: 'Yaba, Lagos' };
 const fix = { lat: 6.6018, lng: 3.3515 };
@@ -122,8 +125,8 @@ beforeEach(async () => {
   await clearAuth();
   seam.requestForegroundPermission.mockResolvedValue('granted');
   seam.getCurrentPosition.mockResolvedValue(fix);
-  seam.reverseGeocode.mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
-  seam.geocode.mockResolvedValue([]);
+  geo.reverseGeocode.mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
+  geo.geocode.mockResolvedValue([]);
   jest.spyOn(api.kitchens, 'nearby').mockResolvedValue(kitchens);
   jest.spyOn(api.kitchens, 'trending').mockResolvedValue([]);
   jest.spyOn(api.dishes, 'new').mockResolvedValue([]);
@@ -165,6 +168,16 @@ describe('start-up detection', () => {
       ...fix,
       name: 'Ikeja, Lagos',
     });
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it("names the first fix with the backend's maps key, and falls back when it cannot", async () => {
+    jest.mocked(api.config.get).mockResolvedValue({ googleMapsApiKey: 'maps-key' });
+    geo.reverseGeocode.mockRejectedValue(new Error('The geocoder answered REQUEST_DENIED'));
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix, 'maps-key');
+    expect(screen.getByText('Current Location')).toBeOnTheScreen();
     expect(log.warn).not.toHaveBeenCalled();
   });
 
@@ -227,8 +240,8 @@ describe('a location chosen in the picker', () => {
   it('closes the picker, stores the choice and lists its kitchens; the picker can then be dismissed', async () => {
     const user = userEvent.setup();
     seam.requestForegroundPermission.mockResolvedValue('denied');
-    seam.geocode.mockResolvedValue([{ lat: 6.4474, lng: 3.4721 }]);
-    seam.reverseGeocode.mockResolvedValue([{ city: 'Lekki', region: 'Lagos' }]);
+    geo.geocode.mockResolvedValue([{ lat: 6.4474, lng: 3.4721 }]);
+    geo.reverseGeocode.mockResolvedValue([{ city: 'Lekki', region: 'Lagos' }]);
     await renderHome();
     const field = await screen.findByPlaceholderText('Enter a new address');
     await act(async () => field.props.onSubmitEditing({ nativeEvent: { text: 'Admiralty Way' } }));
@@ -244,7 +257,7 @@ describe('a location chosen in the picker', () => {
       name: 'Lekki, Lagos',
     });
 
-    await user.press(screen.getByRole('button', { name: 'Delivering to Lekki, Lagos' }));
+    await user.press(screen.getByRole('button', { name: 'Lekki, Lagos' }));
     expect(pickerTitle()).toBeOnTheScreen();
     expect(screen.getAllByText('Lekki, Lagos')).toHaveLength(2);
     await user.press(screen.getByRole('button', { name: 'Close' }));
@@ -253,16 +266,22 @@ describe('a location chosen in the picker', () => {
 });
 
 describe('the header', () => {
-  it('shows the basket count and "Sign In" without a stored sign-in', async () => {
-    const user = userEvent.setup();
-    await storeText(yaba);
-    await renderHome({ portions: [2, 1] });
-    const basket = await screen.findByRole('button', { name: 'Basket, 3 items' });
-    expect(screen.getByText('3')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
-    await user.press(basket);
-    expect(await screen.findByText('Basket screen')).toBeOnTheScreen();
-  });
+  it.each([
+    [[2, 1], '3', 'Basket, 3 items'],
+    [[1], '1', 'Basket, 1 item'],
+  ])(
+    'shows the basket count of %p and "Sign In" without a stored sign-in',
+    async (portions, badge, name) => {
+      const user = userEvent.setup();
+      await storeText(yaba);
+      await renderHome({ portions });
+      const basket = await screen.findByRole('button', { name });
+      expect(screen.getByText(badge)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
+      await user.press(basket);
+      expect(await screen.findByText('Basket screen')).toBeOnTheScreen();
+    },
+  );
 
   it('leads to sign-in', async () => {
     const user = userEvent.setup();
@@ -276,7 +295,7 @@ describe('the header', () => {
     await setAuth('token-1', 'user-1', '08030000000');
     await storeText(yaba);
     await renderHome();
-    expect(await screen.findByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Notifications, 3 new' })).toBeOnTheScreen();
     expect(screen.getByText('3')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Basket' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
@@ -325,13 +344,33 @@ describe('the kitchen list', () => {
     await renderHome();
     expect(await screen.findByText('Popular dishes are resting')).toBeOnTheScreen();
     expect(screen.queryByText("Mama Tobi's Pot")).toBeNull();
-    expect(screen.queryByRole('button', { name: /Delivering to/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /DELIVERING TO/ })).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
     expect(api.kitchens.nearby).toHaveBeenCalledTimes(2);
     expect(api.kitchens.nearby).toHaveBeenLastCalledWith({ lat: yaba.lat, lng: yaba.lng });
     expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+  });
+
+  it('waits for all four answers, then shows the failure of the first asked', async () => {
+    let failNearby!: (error: unknown) => void;
+    jest
+      .mocked(api.kitchens.nearby)
+      .mockReturnValueOnce(new Promise((_, reject) => (failNearby = reject)));
+    jest
+      .mocked(api.dishes.popular)
+      .mockRejectedValueOnce(new ApiError('Popular dishes are resting', 503));
+    await storeText(yaba);
+    await renderHome();
+    await waitFor(() => expect(api.dishes.popular).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+
+    await act(async () => failNearby(new ApiError('Nearby kitchens are resting', 503)));
+    expect(await screen.findByText('Nearby kitchens are resting')).toBeOnTheScreen();
+    expect(screen.queryByText('Popular dishes are resting')).toBeNull();
   });
 
   it('falls back to its own text for a failure without a message', async () => {

@@ -20,6 +20,7 @@ import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
 import { HomeHeader } from './HomeHeader';
 import {
+  allAnswered,
   emptyHomeLists,
   homeView,
   KITCHENS_FAILED_MESSAGE,
@@ -54,7 +55,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
     setLoading(true);
     setError(null);
     try {
-      const [nearby, trending, newDishes, popularDishes] = await Promise.all([
+      const [nearby, trending, newDishes, popularDishes] = await allAnswered([
         api.kitchens.nearby({ lat, lng }),
         api.kitchens.trending({ lat, lng }),
         api.dishes.new(),

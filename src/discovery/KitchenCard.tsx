@@ -21,9 +21,9 @@ type Props = { kitchen: Kitchen; onOpen(kitchenId: string): void };
 function KitchenCardView({ kitchen, onOpen }: Props) {
   const picture = kitchen.photoUrl ? { uri: kitchen.photoUrl } : placeholderPicture;
   return (
+    // No label of its own: the card is read as it shows, from "NEW" to the review count.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={kitchen.kitchenName || 'Kitchen'}
       onPress={() => onOpen(kitchen.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -42,7 +42,7 @@ function KitchenCardView({ kitchen, onOpen }: Props) {
           </Text>
           <View style={styles.rating}>
             <Text style={styles.ratingText}>{ratingText(kitchen)}</Text>
-            <Ionicons name="star" size={12} color={colors.mustard} />
+            <Ionicons name="star" size={12} color={colors.mustard} aria-hidden />
           </View>
         </View>
         <Text style={styles.cuisine} numberOfLines={1}>
@@ -50,14 +50,14 @@ function KitchenCardView({ kitchen, onOpen }: Props) {
         </Text>
         <View style={styles.meta}>
           <View style={[styles.metaItem, styles.city]}>
-            <Ionicons name="location-outline" size={14} color={colors.muted} />
+            <Ionicons name="location-outline" size={14} color={colors.muted} aria-hidden />
             <Text style={styles.metaText} numberOfLines={1}>
               {cityText(kitchen)}
             </Text>
           </View>
           <View style={styles.dot} />
           <View style={styles.metaItem}>
-            <Ionicons name="navigate-outline" size={14} color={colors.muted} />
+            <Ionicons name="navigate-outline" size={14} color={colors.muted} aria-hidden />
             <Text style={styles.metaText}>{distanceText(kitchen)}</Text>
           </View>
           <View style={styles.dot} />

@@ -72,7 +72,7 @@ async function showKitchen(kitchenId = 'k1', name = 'Mama Put') {
   expect(screen.getAllByText(name).length).toBeGreaterThan(0);
 }
 
-const dishCard = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
+const dishCard = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const plus = (name: string) => screen.getByRole('button', { name: `One portion more of ${name}` });
 const minus = (name: string) =>
   screen.getByRole('button', { name: `One portion fewer of ${name}` });

@@ -23,6 +23,18 @@ export function listOrEmpty(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/**
+ * The answers of requests started together, once every one of them has answered; when any
+ * failed, the failure of the first in the order asked, so a load never ends while a request of
+ * it is still out.
+ */
+export async function allAnswered(requests: readonly Promise<unknown>[]): Promise<unknown[]> {
+  const outcomes = await Promise.allSettled(requests);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+  return outcomes.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : undefined));
+}
+
 export type HomeView = 'loading' | 'error' | 'home';
 
 /** Loading wins over an error, and an error hides the whole home view. */
@@ -30,4 +42,10 @@ export function homeView(loading: boolean, errorMessage: string | null): HomeVie
   if (loading) return 'loading';
   if (errorMessage !== null) return 'error';
   return 'home';
+}
+
+/** The basket button as a screen reader names it: "Basket", "Basket, 1 item", "Basket, 3 items". */
+export function basketButtonLabel(count: number): string {
+  if (count <= 0) return 'Basket';
+  return `Basket, ${count} ${count === 1 ? 'item' : 'items'}`;
 }

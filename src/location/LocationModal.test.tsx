@@ -5,18 +5,21 @@ import { api } from '../backend/api';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { installFakeXhr, lastRequestTo, FakeXhr } from './fakePlacesXhr';
+import { geocoding } from './geocoding';
 import { LocationModal, type LocationModalProps } from './LocationModal';
 
 jest.mock('../platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
     getCurrentPosition: jest.fn(),
-    reverseGeocode: jest.fn(),
-    geocode: jest.fn(),
   },
+}));
+jest.mock('./geocoding', () => ({
+  geocoding: { geocode: jest.fn(), reverseGeocode: jest.fn() },
 }));
 
 const seam = jest.mocked(location);
+const geo = jest.mocked(geocoding);
 const ikeja = { city: 'Ikeja', region: 'Lagos' };
 const yaba = { lat: 6.5095, lng: 3.3711, name: 'Yaba, Lagos' };
 
@@ -32,8 +35,8 @@ beforeEach(() => {
   removeXhr = installFakeXhr();
   seam.requestForegroundPermission.mockResolvedValue('granted');
   seam.getCurrentPosition.mockResolvedValue({ lat: 6.6018, lng: 3.3515 });
-  seam.reverseGeocode.mockResolvedValue([ikeja]);
-  seam.geocode.mockResolvedValue([]);
+  geo.reverseGeocode.mockResolvedValue([ikeja]);
+  geo.geocode.mockResolvedValue([]);
   jest.spyOn(api.config, 'get').mockResolvedValue({ googleMapsApiKey: 'maps-key' });
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   // The control reports refused lookups to the console; the sheet shows nothing for them.
@@ -63,6 +66,7 @@ function renderSheet(props: Partial<LocationModalProps> = {}) {
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm Location' });
 const addressField = () => screen.getByPlaceholderText('Enter a new address');
+const keyArrives = () => act(async () => undefined);
 const submitAddress = (text: string) =>
   act(async () => {
     addressField().props.onSubmitEditing({ nativeEvent: { text } });
@@ -167,7 +171,7 @@ describe('Use current location', () => {
 
   it('names an unnamed position "Current Location"', async () => {
     const user = userEvent.setup();
-    seam.reverseGeocode.mockRejectedValueOnce(new Error('Geocoder timed out'));
+    geo.reverseGeocode.mockRejectedValueOnce(new Error('Geocoder timed out'));
     const { onSelectLocation } = renderSheet();
     await user.press(screen.getByRole('button', { name: 'Use current location' }));
     expect(onSelectLocation).toHaveBeenCalledWith(6.6018, 3.3515, 'Current Location');
@@ -178,13 +182,14 @@ describe('the manual search', () => {
   it('does nothing for blank text', async () => {
     renderSheet();
     await submitAddress('   ');
-    expect(seam.geocode).not.toHaveBeenCalled();
+    expect(geo.geocode).not.toHaveBeenCalled();
   });
 
   it('quotes the text it could not find, spaces kept', async () => {
     renderSheet();
+    await keyArrives();
     await submitAddress('  Nowhere Close ');
-    expect(seam.geocode).toHaveBeenCalledWith('Nowhere Close');
+    expect(geo.geocode).toHaveBeenCalledWith('Nowhere Close', 'maps-key');
     expect(
       screen.getByText(
         'Couldn\'t find coordinates for "  Nowhere Close ". Please check the spelling or select from suggestions.',
@@ -194,12 +199,13 @@ describe('the manual search', () => {
 
   it('sets the pending location by the search label rule without telling the host', async () => {
     const user = userEvent.setup();
-    seam.geocode.mockResolvedValueOnce([{ lat: 6.6, lng: 3.35 }]);
-    seam.reverseGeocode.mockResolvedValueOnce([{ city: 'Ikeja' }]);
+    geo.geocode.mockResolvedValueOnce([{ lat: 6.6, lng: 3.35 }]);
+    geo.reverseGeocode.mockResolvedValueOnce([{ city: 'Ikeja' }]);
     const { onSelectLocation } = renderSheet();
+    await keyArrives();
     await submitAddress(' 5 Allen Avenue ');
 
-    expect(seam.reverseGeocode).toHaveBeenCalledWith({ lat: 6.6, lng: 3.35 });
+    expect(geo.reverseGeocode).toHaveBeenCalledWith({ lat: 6.6, lng: 3.35 }, 'maps-key');
     expect(screen.getByText('5 Allen Avenue')).toBeOnTheScreen();
     expect(addressField().props.value).toBe('5 Allen Avenue');
     expect(onSelectLocation).not.toHaveBeenCalled();
@@ -208,12 +214,35 @@ describe('the manual search', () => {
   });
 
   it('reports a failed lookup', async () => {
-    seam.geocode.mockRejectedValueOnce(new Error('Service not available'));
+    geo.geocode.mockRejectedValueOnce(new Error('The geocoder answered REQUEST_DENIED'));
     renderSheet();
     await submitAddress('Allen Avenue');
     expect(
       screen.getByText('Address lookup failed. Please try again or select from the suggestions.'),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('hiding and showing', () => {
+  // A hidden Modal renders nothing (on Android, on the web and here), so the control is
+  // created afresh each time the sheet shows.
+  it('keeps what was typed, and what a search put in the field', async () => {
+    const user = userEvent.setup();
+    const { rerender } = renderSheet();
+    await keyArrives();
+    await user.type(addressField(), 'Lekki Pha');
+    rerender({ visible: false });
+    expect(screen.queryByPlaceholderText('Enter a new address')).toBeNull();
+    rerender({ visible: true });
+    expect(addressField().props.value).toBe('Lekki Pha');
+
+    geo.geocode.mockResolvedValueOnce([{ lat: 6.4478, lng: 3.4723 }]);
+    geo.reverseGeocode.mockResolvedValueOnce([{ city: 'Lekki', region: 'Lagos' }]);
+    await submitAddress('Lekki Phase 1');
+    expect(screen.getByText('Lekki, Lagos')).toBeOnTheScreen();
+    rerender({ visible: false });
+    rerender({ visible: true });
+    expect(addressField().props.value).toBe('Lekki, Lagos');
   });
 });
 

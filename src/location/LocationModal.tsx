@@ -16,13 +16,14 @@ import type {
 } from 'react-native-google-places-autocomplete';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '../backend/api';
-import { readConfiguration } from '../backend/readers';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import { setBackgroundInert } from '../platform/modalBackground';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
 import type { DeliveryLocation } from './deliveryLocation';
+import { geocoding } from './geocoding';
+import { loadMapsKey } from './mapsKey';
 import { nameSearchedAddress, namePosition } from './naming';
 import { PlacesField } from './PlacesField';
 import {
@@ -61,6 +62,9 @@ export function LocationModal({
   const [pending, setPending] = useState<DeliveryLocation | null>(null);
   const [apiKey, setApiKey] = useState('');
   const fieldRef = useRef<GooglePlacesAutocompleteRef>(null);
+  // The field's text lives here too: a hidden Modal unmounts its content on Android and on
+  // the web, and the control would lose what was typed.
+  const fieldText = useRef('');
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -70,15 +74,26 @@ export function LocationModal({
     };
   }, []);
 
-  // One attempt per sheet; without a key the suggestions simply stay empty.
+  // While the sheet is up, what lies beneath is out of reach of Tab and the screen reader.
   useEffect(() => {
-    api.config
-      .get()
-      .then((answer) => {
-        const key = readConfiguration(answer)?.googleMapsApiKey;
-        if (mounted.current && key) setApiKey(key);
-      })
-      .catch(() => undefined);
+    if (!visible) return;
+    setBackgroundInert(true);
+    return () => setBackgroundInert(false);
+  }, [visible]);
+
+  // One attempt per sheet; without a key the suggestions simply stay empty. The control is
+  // created afresh under the key, with an empty field.
+  useEffect(() => {
+    void loadMapsKey().then((key) => {
+      if (!mounted.current || !key) return;
+      fieldText.current = '';
+      setApiKey(key);
+    });
+  }, []);
+
+  const showFieldText = useCallback((text: string) => {
+    fieldText.current = text;
+    fieldRef.current?.setAddressText(text);
   }, []);
 
   // Each showing (and each new host location while shown) starts from the host's location.
@@ -102,7 +117,7 @@ export function LocationModal({
         return;
       }
       const fix = await location.getCurrentPosition('balanced');
-      const name = await namePosition(fix.lat, fix.lng);
+      const name = await namePosition(fix.lat, fix.lng, apiKey);
       chosen = { lat: fix.lat, lng: fix.lng, name };
     } catch (error) {
       log.warn('Current location error:', error);
@@ -114,10 +129,10 @@ export function LocationModal({
     if (!mounted.current) return;
     setPending(chosen);
     setMessage(null);
-    fieldRef.current?.setAddressText(chosen.name);
+    showFieldText(chosen.name);
     // Outside the try: a failure of the host's own is no failure to find the position.
     onSelectLocation(chosen.lat, chosen.lng, chosen.name);
-  }, [onSelectLocation]);
+  }, [apiKey, onSelectLocation, showFieldText]);
 
   const handleSuggestion = useCallback(
     (place: GooglePlaceData, details: GooglePlaceDetail | null) => {
@@ -127,31 +142,34 @@ export function LocationModal({
       const name = place.description;
       setMessage(null);
       setPending({ lat, lng, name });
-      fieldRef.current?.setAddressText(name);
+      showFieldText(name);
     },
-    [],
+    [showFieldText],
   );
 
-  const handleManualSearch = useCallback(async (submitted: string) => {
-    const address = submitted.trim();
-    if (address === '') return;
-    try {
-      const found = await location.geocode(address);
-      if (!mounted.current) return;
-      const first = found[0];
-      if (!first) {
-        setMessage(notFoundMessage(submitted));
-        return;
+  const handleManualSearch = useCallback(
+    async (submitted: string) => {
+      const address = submitted.trim();
+      if (address === '') return;
+      try {
+        const found = await geocoding.geocode(address, apiKey);
+        if (!mounted.current) return;
+        const first = found[0];
+        if (!first) {
+          setMessage(notFoundMessage(submitted));
+          return;
+        }
+        const name = await nameSearchedAddress(submitted, first.lat, first.lng, apiKey);
+        if (!mounted.current) return;
+        setPending({ lat: first.lat, lng: first.lng, name });
+        setMessage(null);
+        showFieldText(name);
+      } catch {
+        if (mounted.current) setMessage(LOOKUP_FAILED_MESSAGE);
       }
-      const name = await nameSearchedAddress(submitted, first.lat, first.lng);
-      if (!mounted.current) return;
-      setPending({ lat: first.lat, lng: first.lng, name });
-      setMessage(null);
-      fieldRef.current?.setAddressText(name);
-    } catch {
-      if (mounted.current) setMessage(LOOKUP_FAILED_MESSAGE);
-    }
-  }, []);
+    },
+    [apiKey, showFieldText],
+  );
 
   const handleConfirm = () => {
     if (pending) onSelectLocation(pending.lat, pending.lng, pending.name);
@@ -171,6 +189,7 @@ export function LocationModal({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={handleRequestClose}
+      aria-label="Change Delivery Location"
     >
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <View style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
@@ -186,7 +205,7 @@ export function LocationModal({
                 onPress={onClose}
                 style={styles.closeTouch}
               >
-                <Ionicons name="close" size={24} color={colors.ink} />
+                <Ionicons name="close" size={24} color={colors.ink} aria-hidden />
               </Pressable>
             )}
           </View>
@@ -200,7 +219,7 @@ export function LocationModal({
             onPress={handleUseCurrentLocation}
             style={[styles.currentButton, locating && styles.currentButtonBusy]}
           >
-            <Ionicons name="locate" size={20} color={colors.paprikaDark} />
+            <Ionicons name="locate" size={20} color={colors.paprikaDark} aria-hidden />
             <Text style={styles.currentText}>
               {locating ? 'Locating...' : 'Use current location'}
             </Text>
@@ -211,14 +230,19 @@ export function LocationModal({
 
             {message !== null && (
               <View style={styles.notice}>
-                <Ionicons name="information-circle-outline" size={19} color={colors.paprikaDark} />
+                <Ionicons
+                  name="information-circle-outline"
+                  size={19}
+                  color={colors.paprikaDark}
+                  aria-hidden
+                />
                 <Text style={styles.noticeText}>{message}</Text>
               </View>
             )}
 
             {pending && (
               <View style={styles.pending}>
-                <Ionicons name="location" size={20} color={colors.paprikaDark} />
+                <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
                 <Text style={styles.pendingName} numberOfLines={2}>
                   {pending.name}
                 </Text>
@@ -237,7 +261,7 @@ export function LocationModal({
             <ScrollView style={styles.recentList} keyboardShouldPersistTaps="always">
               {RECENT_LOCATIONS.map((entry) => (
                 <View key={entry.title} style={styles.recentRow}>
-                  <Ionicons name="time-outline" size={20} color={colors.muted} />
+                  <Ionicons name="time-outline" size={20} color={colors.muted} aria-hidden />
                   <View style={styles.recentLines}>
                     <Text style={styles.recentTitle}>{entry.title}</Text>
                     <Text style={styles.recentAddress} numberOfLines={1}>
@@ -265,6 +289,7 @@ export function LocationModal({
             <PlacesField
               apiKey={apiKey}
               fieldRef={fieldRef}
+              textRef={fieldText}
               onSuggestion={handleSuggestion}
               onSubmit={handleManualSearch}
             />

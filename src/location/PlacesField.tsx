@@ -23,17 +23,22 @@ const NO_KEY_IDENTITY = 'places-without-key';
 type Props = {
   apiKey: string;
   fieldRef: RefObject<GooglePlacesAutocompleteRef | null>;
+  /** The field's text, kept by the host: written on each change, put back when the field is re-created. */
+  textRef: RefObject<string>;
   onSuggestion(place: GooglePlaceData, details: GooglePlaceDetail | null): void;
   onSubmit(text: string): void;
 };
 
-const renderSearchGlyph = () => <Ionicons name="search" size={20} color={colors.muted} />;
+const renderSearchGlyph = () => (
+  <Ionicons name="search" size={20} color={colors.muted} aria-hidden />
+);
 const renderSuggestion = (place: GooglePlaceData) => (
   <SuggestionRow description={place.description ?? ''} />
 );
 
 /** The address field with Google Places suggestions under it. */
-export function PlacesField({ apiKey, fieldRef, onSuggestion, onSubmit }: Props) {
+export function PlacesField({ apiKey, fieldRef, textRef, onSuggestion, onSubmit }: Props) {
+  const requestUrl = useMemo(() => placesRequestUrl(apiKey), [apiKey]);
   const query = useMemo(
     () => ({ key: apiKey, language: 'en', components: 'country:ng' }),
     [apiKey],
@@ -51,11 +56,20 @@ export function PlacesField({ apiKey, fieldRef, onSuggestion, onSubmit }: Props)
       placeholderTextColor: colors.muted,
       returnKeyType: 'search' as const,
       autoCorrect: false,
+      onChangeText: (text: string) => {
+        textRef.current = text;
+      },
       onSubmitEditing: (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) =>
         submitRef.current(event.nativeEvent.text ?? fieldRef.current?.getAddressText() ?? ''),
     }),
-    [fieldRef],
+    [fieldRef, textRef],
   );
+
+  // A new control (after the sheet was hidden, or under a new key) starts empty: give it back
+  // the text it had, which the host empties when the key changes.
+  useLayoutEffect(() => {
+    if (textRef.current !== '') fieldRef.current?.setAddressText(textRef.current);
+  }, [apiKey, fieldRef, textRef]);
 
   return (
     <GooglePlacesAutocomplete
@@ -73,7 +87,7 @@ export function PlacesField({ apiKey, fieldRef, onSuggestion, onSubmit }: Props)
       renderLeftButton={renderSearchGlyph}
       renderRow={renderSuggestion}
       textInputProps={textInputProps}
-      requestUrl={placesRequestUrl}
+      requestUrl={requestUrl}
       styles={placesStyles}
     />
   );

@@ -7,6 +7,7 @@ import {
   writeDeliveryLocationQuietly,
   type DeliveryLocation,
 } from './deliveryLocation';
+import { loadMapsKey } from './mapsKey';
 import { namePosition } from './naming';
 
 /** The parts of Home's state that the detection and a picked location set. */
@@ -66,7 +67,7 @@ export async function initLocation(home: HomeLocationHost): Promise<void> {
       const fix = await positionFix();
       if (!home.isActive()) return;
       if (fix) {
-        const name = await namePosition(fix.lat, fix.lng);
+        const name = await namePosition(fix.lat, fix.lng, await loadMapsKey());
         if (!home.isActive()) return;
         const detected = { lat: fix.lat, lng: fix.lng, name };
         applyLocation(home, detected);

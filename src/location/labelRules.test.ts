@@ -1,4 +1,4 @@
-import type { GeocodedAddress } from '../platform/location';
+import type { GeocodedAddress } from './geocoding';
 import { positionLabel, searchLabel } from './labelRules';
 
 const ikeja: GeocodedAddress = { city: 'Ikeja', region: 'Lagos' };

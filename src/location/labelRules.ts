@@ -1,4 +1,4 @@
-import type { GeocodedAddress } from '../platform/location';
+import type { GeocodedAddress } from './geocoding';
 import { CURRENT_LOCATION_LABEL } from './deliveryLocation';
 
 const filled = (value: string | null | undefined): value is string =>

@@ -3,8 +3,6 @@ import * as Location from 'expo-location';
 import { location, POSITION_TIMEOUT_MS } from './location';
 
 const getCurrentPosition = jest.mocked(Location.getCurrentPositionAsync);
-const reverseGeocode = jest.mocked(Location.reverseGeocodeAsync);
-const geocode = jest.mocked(Location.geocodeAsync);
 
 afterEach(() => jest.useRealTimers());
 
@@ -36,19 +34,5 @@ describe('the position', () => {
     await expect(location.getCurrentPosition('balanced')).rejects.toThrow(
       'Location provider is unavailable.',
     );
-  });
-});
-
-describe('geocoding', () => {
-  it('reads a failed reverse lookup as no address', async () => {
-    reverseGeocode.mockRejectedValueOnce(new Error('Geocoder timed out'));
-    await expect(location.reverseGeocode({ lat: 6.5, lng: 3.3 })).resolves.toEqual([]);
-  });
-
-  it('turns found points into coordinates and lets a lookup failure through', async () => {
-    geocode.mockResolvedValueOnce([{ latitude: 6.6, longitude: 3.35, accuracy: 10 }]);
-    await expect(location.geocode('Allen Avenue')).resolves.toEqual([{ lat: 6.6, lng: 3.35 }]);
-    geocode.mockRejectedValueOnce(new Error('Service not available'));
-    await expect(location.geocode('Allen Avenue')).rejects.toThrow('Service not available');
   });
 });

@@ -3,15 +3,6 @@ import * as Location from 'expo-location';
 /** A point in decimal degrees. */
 export type Coordinates = { lat: number; lng: number };
 
-/** The parts of a reverse-geocoded address that the app names places by. */
-export type GeocodedAddress = {
-  city?: string | null;
-  subregion?: string | null;
-  district?: string | null;
-  name?: string | null;
-  region?: string | null;
-};
-
 /**
  * `balanced` is the middle setting of the service (neither coarse nor finest); `default` leaves
  * the choice to the service.
@@ -23,10 +14,6 @@ export type LocationSeam = {
   requestForegroundPermission(): Promise<string>;
   /** The current position; fails when it cannot be had within POSITION_TIMEOUT_MS. */
   getCurrentPosition(accuracy: PositionAccuracy): Promise<Coordinates>;
-  /** Addresses at a point, best first; empty when there is none or the lookup fails. */
-  reverseGeocode(point: Coordinates): Promise<GeocodedAddress[]>;
-  /** Points for an address text, best first; empty when nothing is found. Fails on a lookup error. */
-  geocode(address: string): Promise<Coordinates[]>;
 };
 
 /**
@@ -68,24 +55,5 @@ export const location: LocationSeam = {
     const options = accuracy === 'balanced' ? { accuracy: Location.Accuracy.Balanced } : {};
     const fix = await withTimeout(Location.getCurrentPositionAsync(options), POSITION_TIMEOUT_MS);
     return { lat: fix.coords.latitude, lng: fix.coords.longitude };
-  },
-
-  // The browser build has no geocoder and answers [], which reads as "no address" like a
-  // failed lookup does on a phone.
-  async reverseGeocode({ lat, lng }) {
-    try {
-      const addresses = await Location.reverseGeocodeAsync({ latitude: lat, longitude: lng });
-      return Array.isArray(addresses) ? addresses : [];
-    } catch {
-      return [];
-    }
-  },
-
-  async geocode(address) {
-    const found = await Location.geocodeAsync(address);
-    return (Array.isArray(found) ? found : []).map((point) => ({
-      lat: point.latitude,
-      lng: point.longitude,
-    }));
   },
 };

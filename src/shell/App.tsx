@@ -4,8 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BasketAnnouncer } from '../basket/BasketAnnouncer';
 import { BasketProvider } from '../basket/BasketProvider';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootStack } from './RootStack';
 import { colors } from './theme';
 
@@ -17,12 +19,15 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <BasketProvider>
-          <NavigationContainer>
-            <StatusBar style="dark" />
-            <RootStack />
-          </NavigationContainer>
-        </BasketProvider>
+        <ErrorBoundary>
+          <BasketProvider>
+            <BasketAnnouncer />
+            <NavigationContainer>
+              <StatusBar style="dark" />
+              <RootStack />
+            </NavigationContainer>
+          </BasketProvider>
+        </ErrorBoundary>
         <AnimatedSplashScreen isReady={isReady} />
       </View>
     </SafeAreaProvider>

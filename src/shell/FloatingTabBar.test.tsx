@@ -1,7 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import {
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  userEvent,
+  within,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FloatingTabBar } from './FloatingTabBar';
@@ -49,6 +55,22 @@ describe('FloatingTabBar', () => {
     ]);
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(glyphs()).toEqual(['home', 'compass-outline', 'search-outline', 'person-outline']);
+  });
+
+  it('groups the tabs in a tab list and hides the glyphs, which the labels already say', () => {
+    renderTabs();
+    // A list that is no accessibility element itself, so each tab stays one to a screen reader.
+    const [list] = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && node.props.accessibilityRole === 'tablist',
+    );
+    expect(within(list).getAllByRole('tab')).toHaveLength(4);
+    for (const glyph of screen.UNSAFE_getAllByType(Ionicons)) {
+      const [drawn] = glyph.findAll(
+        (node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string',
+      );
+      expect(isHiddenFromAccessibility(drawn)).toBe(true);
+    }
   });
 
   it('switches on a press of another tab and keeps each tab once created', async () => {

@@ -5,16 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontStack } from './fontStack';
 import type { MainTabParamList } from './navigation';
+import { spaceKeyProps } from './spaceKey';
 import { tabItems } from './tabItems';
 import { colors, radii, spacing, typography } from './theme';
-
-const ITEM_ROOM = 4;
 
 export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={[styles.bar, { bottom: spacing.xl + insets.bottom }]}>
+    <View accessibilityRole="tablist" style={[styles.bar, { bottom: spacing.xl + insets.bottom }]}>
       {state.routes.map((route, index) => {
         const item = tabItems[route.name as keyof MainTabParamList];
         const focused = state.index === index;
@@ -35,9 +34,11 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityLabel={item.label}
             aria-selected={focused}
             onPress={handlePress}
+            {...spaceKeyProps(handlePress)}
             style={styles.item}
           >
-            <View style={[styles.glyphHolder, focused && styles.glyphHolderFocused]}>
+            {/* The label says what the glyph shows. */}
+            <View aria-hidden style={[styles.glyphHolder, focused && styles.glyphHolderFocused]}>
               <Ionicons
                 name={focused ? item.focusedGlyph : item.glyph}
                 size={24}
@@ -60,15 +61,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: '#fff',
     borderRadius: radii.pill,
-    // The items' own padding makes up the rest, so that each takes a 48-point touch.
-    paddingVertical: spacing.sm - ITEM_ROOM,
+    // The items' own minimum height makes up the rest of the bar's former padding.
+    paddingVertical: spacing.xs + 1,
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: ITEM_ROOM },
+  // At least 48 high, so the whole item is a thumb-sized target in the browser too.
+  item: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
   glyphHolder: {
     paddingHorizontal: spacing.md,
     paddingVertical: 2,

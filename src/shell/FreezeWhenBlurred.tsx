@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Suspense, use, useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 /*
  * A screen that cannot be seen does no work: while it is not focused, its content waits behind
@@ -37,7 +38,18 @@ export function FreezeWhenBlurred({ children }: { children: ReactNode }) {
   );
 }
 
-/** The navigators' screenLayout for the browser build. */
+/** The navigators' screenLayout for the browser build: each screen frozen while blurred. */
 export const freezeBlurredScreen = ({ children }: { children: ReactNode }) => (
   <FreezeWhenBlurred>{children}</FreezeWhenBlurred>
 );
+
+/**
+ * A navigator's screenLayout with the screen's content frozen inside it while blurred, in the
+ * browser only (Android's navigators freeze on their own with freezeOnBlur).
+ */
+export function freezingInBrowser<Args extends { children: ReactNode }>(
+  layout: (args: Args) => ReactElement,
+): (args: Args) => ReactElement {
+  if (Platform.OS !== 'web') return layout;
+  return (args) => layout({ ...args, children: freezeBlurredScreen(args) });
+}

@@ -1,14 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Platform } from 'react-native';
 
+import { ProfileScreen } from '../accounts/ProfileScreen';
 import { ExploreScreen } from '../discovery/ExploreScreen';
 import { HomeScreen } from '../discovery/HomeScreen';
+import { SearchScreen } from '../discovery/SearchScreen';
+import { renderTabScreen } from './CoveredScreen';
 import { FloatingTabBar } from './FloatingTabBar';
-import { freezeBlurredScreen } from './FreezeWhenBlurred';
+import { freezingInBrowser } from './FreezeWhenBlurred';
 import type { MainTabParamList } from './navigation';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// Unfocused tabs do no work until they show again.
+const tabScreenLayout = freezingInBrowser(renderTabScreen);
 
 const renderTabBar = (props: Parameters<typeof FloatingTabBar>[0]) => <FloatingTabBar {...props} />;
 
@@ -16,15 +20,14 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
-      // Unfocused tabs do no work until they show again.
-      screenLayout={Platform.OS === 'web' ? freezeBlurredScreen : undefined}
       screenOptions={{ headerShown: false, freezeOnBlur: true }}
       tabBar={renderTabBar}
+      screenLayout={tabScreenLayout}
     >
       <Tab.Screen name="HomeTab" component={HomeScreen} />
       <Tab.Screen name="ExploreTab" component={ExploreScreen} />
-      <Tab.Screen name="SearchTab" component={PlaceholderScreen} />
-      <Tab.Screen name="ProfileTab" component={PlaceholderScreen} />
+      <Tab.Screen name="SearchTab" component={SearchScreen} />
+      <Tab.Screen name="ProfileTab" component={ProfileScreen} />
     </Tab.Navigator>
   );
 }

@@ -8,6 +8,10 @@ import { RootStack } from './RootStack';
 jest.mock('../discovery/HomeScreen', () => ({ HomeScreen: () => null }));
 jest.mock('../discovery/KitchenDetailScreen', () => ({ KitchenDetailScreen: () => null }));
 jest.mock('../basket/BasketScreen', () => ({ BasketScreen: () => null }));
+jest.mock('../ordering/CheckoutScreen', () => ({ CheckoutScreen: () => null }));
+jest.mock('../ordering/OrderConfirmationScreen', () => ({
+  OrderConfirmationScreen: () => null,
+}));
 
 type HeaderConfig = { hidden: boolean; title: string; hideBackButton: boolean };
 

@@ -1,23 +1,40 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import { SignInScreen } from '../accounts/SignInScreen';
+import { SignUpScreen } from '../accounts/SignUpScreen';
 import { BasketScreen } from '../basket/BasketScreen';
 import { KitchenDetailScreen } from '../discovery/KitchenDetailScreen';
+import { CheckoutScreen } from '../ordering/CheckoutScreen';
+import { OrderConfirmationScreen } from '../ordering/OrderConfirmationScreen';
+import { renderStackScreen } from './CoveredScreen';
 import { fontStack } from './fontStack';
-import { freezeBlurredScreen } from './FreezeWhenBlurred';
+import { freezingInBrowser } from './FreezeWhenBlurred';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigation';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { colors, typography } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The browser's back control would be named after the screen below ("MainTabs, back"); people
+// call it "Back". Android's own header names its control itself.
+const webBackControl: NativeStackNavigationOptions['headerLeft'] = (props) =>
+  props.canGoBack ? (
+    <HeaderBackButton {...(props as HeaderBackButtonProps)} accessibilityLabel="Back" />
+  ) : null;
+
+// Screens below the top do no work until they show again.
+const stackScreenLayout = freezingInBrowser(renderStackScreen);
 
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"
-      // Screens below the top do no work until they show again.
-      screenLayout={Platform.OS === 'web' ? freezeBlurredScreen : undefined}
+      screenLayout={stackScreenLayout}
       screenOptions={{
         freezeOnBlur: true,
         headerStyle: { backgroundColor: colors.paper },
@@ -26,6 +43,7 @@ export function RootStack() {
         headerBackButtonDisplayMode: 'minimal',
         headerTitleStyle: { fontFamily: fontStack(typography.displayFont) },
         contentStyle: { backgroundColor: colors.pageBackground },
+        ...(Platform.OS === 'web' && { headerLeft: webBackControl }),
       }}
     >
       <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
@@ -35,13 +53,14 @@ export function RootStack() {
         options={{ title: 'Kitchen' }}
       />
       <Stack.Screen name="Basket" component={BasketScreen} options={{ title: 'Your basket' }} />
-      <Stack.Screen name="Checkout" component={PlaceholderScreen} options={{ title: 'Checkout' }} />
-      <Stack.Screen name="SignIn" component={PlaceholderScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="SignUp" component={PlaceholderScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'Checkout' }} />
+      <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="SignUp" component={SignUpScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="OrderConfirmation"
-        component={PlaceholderScreen}
-        options={{ title: 'Order status', headerBackVisible: false }}
+        component={OrderConfirmationScreen}
+        // The browser's header draws its own back link unless the left side is taken away too.
+        options={{ title: 'Order status', headerBackVisible: false, headerLeft: () => null }}
       />
     </Stack.Navigator>
   );

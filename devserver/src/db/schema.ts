@@ -169,11 +169,50 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX login_failures_by_identifier ON login_failures (identifier, failed_at);
   CREATE INDEX login_failures_by_time ON login_failures (failed_at);
   `,
+  `
+  -- Which contacts of an account a code has proved. An unproved contact can be released (set
+  -- to NULL) when another customer proves it, so neither is required any more. Accounts made
+  -- before count a contact as proved when a code sent to it was used.
+  CREATE TABLE users_next (
+    id TEXT PRIMARY KEY,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    phone TEXT UNIQUE,
+    email TEXT UNIQUE,
+    phone_proved_at INTEGER,
+    email_proved_at INTEGER,
+    password_salt TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  INSERT INTO users_next (id, first_name, last_name, phone, email, phone_proved_at,
+      email_proved_at, password_salt, password_hash, created_at)
+    SELECT id, first_name, last_name, phone, email,
+      (SELECT MIN(used_at) FROM otp_codes WHERE identifier = users.phone AND used_at IS NOT NULL),
+      (SELECT MIN(used_at) FROM otp_codes WHERE identifier = users.email AND used_at IS NOT NULL),
+      password_salt, password_hash, created_at
+    FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_next RENAME TO users;
+
+  -- Sign-in failures are counted in memory now, per client as well as per contact.
+  DROP TABLE login_failures;
+
+  -- Orders count towards a dish's popularity once they are paid; take back what unpaid ones
+  -- added when they were placed.
+  UPDATE dishes SET times_ordered = MAX(0, times_ordered - COALESCE((
+    SELECT SUM(i.quantity) FROM order_items i JOIN payments p ON p.order_id = i.order_id
+    WHERE i.dish_id = dishes.id AND p.status <> 'SUCCESS'), 0));
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** Brings the file up to the current version; returns the version it started at. */
+/**
+ * Brings the file up to the current version; returns the version it started at. Foreign keys
+ * must be off while it runs (a step may rebuild a table that others point at); it checks them
+ * before it returns.
+ */
 export function migrate(db: Database.Database): number {
   const from = db.pragma('user_version', { simple: true }) as number;
   if (from > MIGRATIONS.length) {
@@ -185,7 +224,11 @@ export function migrate(db: Database.Database): number {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);
-    })();
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) {
+        throw new Error(`Moving the database to version ${version + 1} broke its references.`);
+      }
+    }).immediate();
   }
   return from;
 }

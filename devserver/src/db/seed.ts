@@ -482,5 +482,5 @@ export function seed(db: Database.Database, nowMs: number): void {
     db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded_at', ?)`).run(
       new Date(nowMs).toISOString(),
     );
-  })();
+  }).immediate();
 }

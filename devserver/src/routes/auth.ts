@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { HttpError, conflict, notFound } from '../errors';
+import { HttpError, conflict, forbidden, notFound } from '../errors';
+import { clientKey } from '../guards/limits';
 import { type Contact, normalizeEmail, normalizePhone, parseContact } from '../identity';
-import { beginLoginAttempt, clearLoginFailures } from '../lockout';
 import { CHANNELS, checkCode, markCodeUsed, sendCode } from '../otp';
 import { burnPasswordCheck, hashPassword, newAccessToken, verifyPassword } from '../security';
 import { issueToken } from '../session';
@@ -11,17 +11,32 @@ import { Checker, isObject, requireBody } from '../validate';
 
 const BAD_CONTACT = 'Enter a valid e-mail address or phone number (for example 08012345678).';
 const BAD_LOGIN = 'Invalid email/phone or password.';
+const PHONE_TAKEN = 'An account with this phone number already exists. Sign in instead.';
+const EMAIL_TAKEN = 'An account with this e-mail address already exists. Sign in instead.';
+
+// A contact counts as the customer's only once a code sent to it came back: until then it is
+// a claim, which no code sign-in trusts and which a customer who proves it may take over.
+const UNPROVED: Record<Contact['kind'], string> = {
+  phone:
+    'This phone number has not been confirmed with a code yet, so a code cannot sign you in with it. Sign in with your password, or create an account with this number.',
+  email:
+    'This e-mail address has not been confirmed with a code yet, so a code cannot sign you in with it. Sign in with your password, or create an account with this address.',
+};
 
 interface AccountRow {
   id: string;
   password_salt: string;
   password_hash: string;
+  proved_at: number | null;
 }
 
 function findAccount(ctx: AppContext, contact: Contact): AccountRow | undefined {
   const column = contact.kind === 'email' ? 'email' : 'phone';
   return ctx.db
-    .prepare(`SELECT id, password_salt, password_hash FROM users WHERE ${column} = ?`)
+    .prepare(
+      `SELECT id, password_salt, password_hash, ${column}_proved_at AS proved_at
+       FROM users WHERE ${column} = ?`,
+    )
     .get(contact.value) as AccountRow | undefined;
 }
 
@@ -75,7 +90,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
     }
     c.done();
-    sendCode(ctx, contact!.value, channel!);
+    sendCode(ctx, clientKey(request.ip), contact!.value, channel!);
     return {
       sent: true,
       channel,
@@ -92,9 +107,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const contact = identifier === undefined ? undefined : parseContact(identifier);
     if (identifier !== undefined && !contact) c.fail(BAD_CONTACT);
     c.done();
+    // The code first: without it, the answer tells nothing about which accounts exist.
+    const codeId = checkCode(ctx, clientKey(request.ip), contact!.value, code!);
     const account = findAccount(ctx, contact!);
     if (!account) throw notFound(`No account uses ${identifier}. Create an account first.`);
-    const codeId = checkCode(ctx, contact!.value, code!);
+    if (account.proved_at === null) throw forbidden(UNPROVED[contact!.kind]);
     if (!markCodeUsed(ctx, codeId)) {
       throw new HttpError(400, 'This code has already been used. Request a new code.');
     }
@@ -108,17 +125,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const password = typeof body.password === 'string' && body.password ? body.password : undefined;
     if (password === undefined) c.fail('Password is required.');
     c.done();
+    const client = clientKey(request.ip);
     const contact = parseContact(identifier!);
-    beginLoginAttempt(ctx, contact?.value ?? identifier!.toLowerCase());
-    const account = contact ? findAccount(ctx, contact) : undefined;
-    if (!account || password!.length > 128) {
-      await burnPasswordCheck(password!.slice(0, 128));
-      throw new HttpError(401, BAD_LOGIN);
-    }
-    if (!(await verifyPassword(password!, account.password_salt, account.password_hash))) {
-      throw new HttpError(401, BAD_LOGIN);
-    }
-    clearLoginFailures(ctx, contact!.value);
+    const key = contact?.value ?? identifier!.toLowerCase();
+    // A password signs in through any contact of its account, proved or not: it proves the
+    // account holder on its own.
+    const account = await ctx.limits.withPasswordCheck(client, async () => {
+      ctx.limits.signingIn(client, key);
+      const found = contact ? findAccount(ctx, contact) : undefined;
+      if (!found || password!.length > 128) {
+        await burnPasswordCheck(password!.slice(0, 128));
+        return undefined;
+      }
+      const right = await verifyPassword(password!, found.password_salt, found.password_hash);
+      return right ? found : undefined;
+    });
+    if (!account) throw new HttpError(401, BAD_LOGIN);
+    ctx.limits.signedIn(client, key);
     return signIn(ctx, account.id);
   });
 
@@ -164,29 +187,45 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     c.done();
 
-    const taken = (column: 'phone' | 'email', value: string) =>
-      ctx.db.prepare(`SELECT 1 FROM users WHERE ${column} = ?`).get(value) !== undefined;
-    if (taken('phone', phone!)) {
-      throw conflict('An account with this phone number already exists. Sign in instead.');
+    // The code first, so that the conflicts below tell nothing without it.
+    const client = clientKey(request.ip);
+    const codeId = checkCode(ctx, client, otpContact!.value, otp!);
+    const proved: 'phone' | 'email' = otpContact!.value === phone ? 'phone' : 'email';
+    const holder = (column: 'phone' | 'email', value: string) =>
+      ctx.db
+        .prepare(`SELECT ${column}_proved_at AS proved_at FROM users WHERE ${column} = ?`)
+        .get(value) as { proved_at: number | null } | undefined;
+    // A contact that another account claims without proof goes to whoever proves it now.
+    for (const [column, value, message] of [
+      ['phone', phone!, PHONE_TAKEN],
+      ['email', email!, EMAIL_TAKEN],
+    ] as const) {
+      const held = holder(column, value);
+      if (held && (held.proved_at !== null || column !== proved)) throw conflict(message);
     }
-    if (taken('email', email!)) {
-      throw conflict('An account with this e-mail address already exists. Sign in instead.');
-    }
-    const codeId = checkCode(ctx, otpContact!.value, otp!);
-    const { salt, hash } = await hashPassword(password!);
+    const { salt, hash } = await ctx.limits.withPasswordCheck(client, () =>
+      hashPassword(password!),
+    );
 
     const userId = randomUUID();
     const now = ctx.nowIso();
+    const nowMs = ctx.options.now();
     const create = ctx.db.transaction(() => {
       if (!markCodeUsed(ctx, codeId)) {
         throw new HttpError(400, 'This code has already been used. Request a new code.');
       }
       ctx.db
         .prepare(
-          `INSERT INTO users (id, first_name, last_name, phone, email, password_salt, password_hash, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          `UPDATE users SET ${proved} = NULL WHERE ${proved} = ? AND ${proved}_proved_at IS NULL`,
         )
-        .run(userId, firstName, lastName, phone, email, salt, hash, now);
+        .run(otpContact!.value);
+      ctx.db
+        .prepare(
+          `INSERT INTO users (id, first_name, last_name, phone, email, ${proved}_proved_at,
+             password_salt, password_hash, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(userId, firstName, lastName, phone, email, nowMs, salt, hash, now);
       if (address) {
         ctx.db
           .prepare(
@@ -205,7 +244,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           );
       }
       return signIn(ctx, userId);
-    });
+    }).immediate;
     try {
       const result = create();
       return reply.status(201).send(result);

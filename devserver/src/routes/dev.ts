@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { isIPv4 } from 'node:net';
 import type { AppContext } from '../context';
 import { errorBody } from '../errors';
+import type { Db } from '../db/open';
+import { seed } from '../db/seed';
 import { type FaultInjector, readFault } from '../faults';
 import { parseContact } from '../identity';
 import { advanceOrder } from '../progress';
@@ -13,6 +15,33 @@ import { Checker, requireBody } from '../validate';
 export function isLoopback(ip: string): boolean {
   const v4 = ip.toLowerCase().startsWith('::ffff:') ? ip.slice(7) : ip;
   return ip === '::1' || (isIPv4(v4) && v4.startsWith('127.'));
+}
+
+/**
+ * Puts the store back to a fresh seed: every row of every table goes (accounts, tokens, codes,
+ * the outbox, orders, portions), then the seed and today's menu come back.
+ */
+function reseed(ctx: AppContext): void {
+  const db: Db = ctx.db;
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .pluck()
+    .all() as string[];
+  const hasSequence =
+    db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'`).get() !== undefined;
+  // Rows refer to each other; the checks come back on once every table is empty.
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
+      if (hasSequence) db.prepare(`DELETE FROM sqlite_sequence`).run();
+      seed(db, ctx.options.now());
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+  ctx.menu.forget();
+  ctx.menu.today();
 }
 
 export function registerDevRoutes(
@@ -63,4 +92,12 @@ export function registerDevRoutes(
   app.get('/dev/faults', async () => ({ faults: faults.list() }));
 
   app.delete('/dev/faults', async () => ({ cleared: faults.clear() }));
+
+  // Browser tests call this before each test so that none sees another's data or faults.
+  app.post('/dev/reset', async () => {
+    faults.clear();
+    ctx.resettable.clearAll();
+    reseed(ctx);
+    return { reset: true };
+  });
 }

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { HttpError, forbidden, notFound } from '../errors';
 import { type OrderRow, orderRecord } from '../records';
 import { requireSelf, requireUser } from '../session';
+import { checkUnpaidCaps } from '../unpaid';
 import { requireBody } from '../validate';
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -24,68 +25,71 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
 
     // Pricing, the portion check and the reservation happen in one transaction, so two
     // customers cannot both get the last portion.
-    const orderId = db.transaction(() => {
-      const quote = buildQuote(ctx, user, order);
-      const reserve = db.prepare(
-        `UPDATE todays_dishes SET portions_remaining = portions_remaining - ?
-         WHERE id = ? AND portions_remaining >= ?`,
-      );
-      for (const line of quote.lines) {
-        if (reserve.run(line.quantity, line.todaysDishId, line.quantity).changes !== 1) {
-          throw new HttpError(409, `${line.name} has just sold out. Please update your basket.`);
-        }
-        db.prepare(`UPDATE dishes SET times_ordered = times_ordered + ? WHERE id = ?`).run(
-          line.quantity,
-          line.dishId,
+    const orderId = db
+      .transaction(() => {
+        const quote = buildQuote(ctx, user, order);
+        checkUnpaidCaps(
+          ctx,
+          user.id,
+          quote.lines.reduce((sum, line) => sum + line.quantity, 0),
         );
-      }
-      const id = randomUUID();
-      const { seq } = db.prepare(`SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM orders`).get() as {
-        seq: number;
-      };
-      db.prepare(
-        `INSERT INTO orders (id, seq, customer_id, kitchen_id, address_id, payment_method,
+        const reserve = db.prepare(
+          `UPDATE todays_dishes SET portions_remaining = portions_remaining - ?
+         WHERE id = ? AND portions_remaining >= ?`,
+        );
+        for (const line of quote.lines) {
+          if (reserve.run(line.quantity, line.todaysDishId, line.quantity).changes !== 1) {
+            throw new HttpError(409, `${line.name} has just sold out. Please update your basket.`);
+          }
+        }
+        const id = randomUUID();
+        const { seq } = db.prepare(`SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM orders`).get() as {
+          seq: number;
+        };
+        db.prepare(
+          `INSERT INTO orders (id, seq, customer_id, kitchen_id, address_id, payment_method,
            lifecycle_status, subtotal_minor, delivery_fee_minor, service_charge_minor, total_minor,
            distance_km, created_at, updated_at, status_changed_at)
          VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        seq,
-        user.id,
-        quote.kitchen.id,
-        quote.address.id,
-        order.paymentMethod,
-        quote.subtotalMinor,
-        quote.deliveryFeeMinor,
-        quote.serviceChargeMinor,
-        quote.totalMinor,
-        quote.distanceKm,
-        now,
-        now,
-        nowMs,
-      );
-      const item = db.prepare(
-        `INSERT INTO order_items (id, order_id, position, todays_dish_id, dish_id, name, unit_price_minor, quantity)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      quote.lines.forEach((l, position) =>
-        item.run(
-          randomUUID(),
+        ).run(
           id,
-          position,
-          l.todaysDishId,
-          l.dishId,
-          l.name,
-          l.unitPriceMinor,
-          l.quantity,
-        ),
-      );
-      db.prepare(
-        `INSERT INTO payments (order_id, status, method, amount_minor, updated_at)
+          seq,
+          user.id,
+          quote.kitchen.id,
+          quote.address.id,
+          order.paymentMethod,
+          quote.subtotalMinor,
+          quote.deliveryFeeMinor,
+          quote.serviceChargeMinor,
+          quote.totalMinor,
+          quote.distanceKm,
+          now,
+          now,
+          nowMs,
+        );
+        const item = db.prepare(
+          `INSERT INTO order_items (id, order_id, position, todays_dish_id, dish_id, name, unit_price_minor, quantity)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        );
+        quote.lines.forEach((l, position) =>
+          item.run(
+            randomUUID(),
+            id,
+            position,
+            l.todaysDishId,
+            l.dishId,
+            l.name,
+            l.unitPriceMinor,
+            l.quantity,
+          ),
+        );
+        db.prepare(
+          `INSERT INTO payments (order_id, status, method, amount_minor, updated_at)
          VALUES (?, 'PENDING', ?, ?, ?)`,
-      ).run(id, order.paymentMethod, quote.totalMinor, now);
-      return id;
-    })();
+        ).run(id, order.paymentMethod, quote.totalMinor, now);
+        return id;
+      })
+      .immediate();
     const row = db.prepare(`SELECT * FROM orders WHERE id = ?`).get(orderId) as OrderRow;
     return reply.status(201).send(orderRecord(db, row, ctx.origin(request)));
   });

@@ -1,27 +1,50 @@
-// Pass-through to the Google Places web service for the browser build, where Google refuses
-// direct requests. The server's own key replaces whatever key the client sent; without a key,
-// or when Google cannot be reached, the answer is an empty result so the picker just shows none.
+// Pass-through to Google's maps web services (Place Autocomplete, Place Details, Geocoding)
+// for the browser build, where Google refuses direct requests, and for phones without a key.
+// With a key the query goes to Google with the server's key in place of whatever key the
+// client sent; when Google cannot be reached the answer is empty (a geocode says it failed).
+// Without a key a built-in list of Lagos places answers, so the picker works offline.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { autocompleteAnswer, detailsAnswer, geocodeAnswer } from '../placesStandIn';
 import { isObject } from '../validate';
 
-export const PLACES_PREFIX = '/maps/api/place';
+export const MAPS_PREFIX = '/maps/api';
+export const PLACES_PREFIX = `${MAPS_PREFIX}/place`;
 
-const EMPTY = {
-  autocomplete: { status: 'ZERO_RESULTS', predictions: [] },
-  details: { status: 'NOT_FOUND' },
-} as const;
+type Query = Record<string, unknown>;
 
-type Kind = keyof typeof EMPTY;
+interface Service {
+  path: string;
+  standIn(query: Query): object;
+  unavailable: object;
+}
+
+const SERVICES: Service[] = [
+  {
+    path: '/place/autocomplete/json',
+    standIn: autocompleteAnswer,
+    unavailable: { status: 'ZERO_RESULTS', predictions: [] },
+  },
+  {
+    path: '/place/details/json',
+    standIn: detailsAnswer,
+    unavailable: { status: 'NOT_FOUND' },
+  },
+  {
+    path: '/geocode/json',
+    standIn: geocodeAnswer,
+    unavailable: {
+      status: 'UNKNOWN_ERROR',
+      results: [],
+      error_message: 'The geocoding service could not be reached.',
+    },
+  },
+];
 
 export function registerPlacesRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const forward = async (
-    kind: Kind,
-    query: Record<string, unknown>,
-    log: (msg: string) => void,
-  ) => {
+  const forward = async (service: Service, query: Query, log: (msg: string) => void) => {
     const key = ctx.options.googleMapsApiKey;
-    if (!key) return EMPTY[kind];
+    if (!key) return service.standIn(query);
     const params = new URLSearchParams();
     for (const [name, value] of Object.entries(query)) {
       if (name === 'key') continue;
@@ -30,24 +53,24 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: AppContext): voi
       }
     }
     params.set('key', key);
-    const url = `${ctx.options.placesUpstream}${PLACES_PREFIX}/${kind}/json?${params}`;
+    const url = `${ctx.options.placesUpstream}${MAPS_PREFIX}${service.path}?${params}`;
     try {
       const res = await fetch(url, { signal: AbortSignal.timeout(ctx.options.placesTimeoutMs) });
       if (!res.ok) {
-        log(`places ${kind}: upstream answered ${res.status}`);
-        return EMPTY[kind];
+        log(`maps ${service.path}: upstream answered ${res.status}`);
+        return service.unavailable;
       }
       const data: unknown = await res.json();
-      return isObject(data) ? data : EMPTY[kind];
+      return isObject(data) ? data : service.unavailable;
     } catch (err) {
-      log(`places ${kind}: upstream failed (${err instanceof Error ? err.name : 'error'})`);
-      return EMPTY[kind];
+      log(`maps ${service.path}: upstream failed (${err instanceof Error ? err.name : 'error'})`);
+      return service.unavailable;
     }
   };
 
-  for (const kind of ['autocomplete', 'details'] as const) {
-    app.get<{ Querystring: Record<string, unknown> }>(`${PLACES_PREFIX}/${kind}/json`, (request) =>
-      forward(kind, request.query, (msg) => request.log.warn(msg)),
+  for (const service of SERVICES) {
+    app.get<{ Querystring: Query }>(`${MAPS_PREFIX}${service.path}`, (request) =>
+      forward(service, request.query, (msg) => request.log.warn(msg)),
     );
   }
 }

@@ -17,8 +17,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       fullName: `${user.first_name} ${user.last_name}`,
       firstName: user.first_name,
       lastName: user.last_name,
-      phone: user.phone,
-      email: user.email,
+      phone: user.phone ?? undefined,
+      email: user.email ?? undefined,
       createdAt: user.created_at,
     };
   });

@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { printable } from '../src/printable';
+import {
+  type ErrorAnswer,
+  type TestServer,
+  latestCode,
+  newContacts,
+  startTestServer,
+} from './helpers';
+
+type Channel = 'email' | 'sms';
+
+describe('contacts no code has proved', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.stop());
+
+  const api = () => server.client();
+
+  /** Registers phone and e-mail, proving only the one the code goes to. */
+  async function register(phone: string, email: string, provedBy: Channel, password = 'egusi-99') {
+    const to = provedBy === 'email' ? email : phone;
+    await api().auth.requestOtp(to, provedBy);
+    return server.call<{ accessToken: string; userId: string } & ErrorAnswer>(
+      'POST',
+      '/auth/register',
+      {
+        body: {
+          firstName: 'Chidi',
+          lastName: 'Eze',
+          phone,
+          email,
+          password,
+          otp: await latestCode(server, to),
+          otpIdentifier: to,
+        },
+      },
+    );
+  }
+
+  async function codeSignIn(identifier: string, channel: Channel) {
+    await api().auth.requestOtp(identifier, channel);
+    return server.call<{ accessToken: string; userId: string } & ErrorAnswer>(
+      'POST',
+      '/auth/otp/verify',
+      { body: { identifier, phone: identifier, code: await latestCode(server, identifier) } },
+    );
+  }
+
+  // The victim's contact that the attacker claims, and how the attacker proves their own.
+  const cases: { claimed: 'phone' | 'email'; attackerProves: Channel; refusal: string }[] = [
+    {
+      claimed: 'phone',
+      attackerProves: 'email',
+      refusal:
+        'This phone number has not been confirmed with a code yet, so a code cannot sign you in with it. Sign in with your password, or create an account with this number.',
+    },
+    {
+      claimed: 'email',
+      attackerProves: 'sms',
+      refusal:
+        'This e-mail address has not been confirmed with a code yet, so a code cannot sign you in with it. Sign in with your password, or create an account with this address.',
+    },
+  ];
+
+  for (const { claimed, attackerProves, refusal } of cases) {
+    it(`keeps a claimed ${claimed} from leading the victim into the attacker's account`, async () => {
+      const victim = newContacts();
+      const attacker = newContacts();
+      const claim = {
+        phone: claimed === 'phone' ? victim.phone : attacker.phone,
+        email: claimed === 'email' ? victim.email : attacker.email,
+      };
+      const victimContact = victim[claimed];
+      const victimChannel: Channel = claimed === 'phone' ? 'sms' : 'email';
+
+      // The registration body is as it always was, and still answers 201.
+      const made = await register(claim.phone, claim.email, attackerProves, 'attacker-pw');
+      assert.equal(made.status, 201);
+
+      // The victim's code sign-in is refused: the code went to them, not to the attacker.
+      const refused = await codeSignIn(victimContact, victimChannel);
+      assert.equal(refused.status, 403);
+      assert.equal(refused.body.message, refusal);
+
+      // The victim registers with their own contacts, proving the claimed one, and takes it over.
+      const own = await register(victim.phone, victim.email, victimChannel);
+      assert.equal(own.status, 201, JSON.stringify(own.body));
+      const signedIn = await codeSignIn(victimContact, victimChannel);
+      assert.equal(signedIn.status, 200);
+      assert.equal(signedIn.body.userId, own.body.userId);
+
+      // The attacker's account lost the claim and keeps what it proved.
+      const attackerProfile = (await server
+        .client(made.body.accessToken)
+        .users.profile(made.body.userId)) as Record<string, unknown>;
+      assert.equal(attackerProfile[claimed], undefined);
+      const attackerOwn = claimed === 'phone' ? attacker.email : attacker.phone;
+      const back = (await api().auth.login(attackerOwn, 'attacker-pw')) as { userId: string };
+      assert.equal(back.userId, made.body.userId);
+      await assert.rejects(api().auth.login(victimContact, 'attacker-pw'), { status: 401 });
+
+      // Now that it is proved, no one can register it again.
+      const again = await register(
+        claim.phone === victim.phone ? victim.phone : newContacts().phone,
+        claim.email === victim.email ? victim.email : newContacts().email,
+        attackerProves,
+      );
+      assert.equal(again.status, 409);
+    });
+  }
+
+  it('lets a password sign in through an unproved contact of its own account', async () => {
+    const { phone, email } = newContacts();
+    const made = await register(phone, email, 'email', 'ofada-rice');
+    const res = (await api().auth.login(phone, 'ofada-rice')) as { userId: string };
+    assert.equal(res.userId, made.body.userId);
+  });
+
+  it('tells nothing about accounts to a code check without the right code', async () => {
+    const { phone, email } = newContacts();
+    await register(phone, email, 'email');
+    const cases: [string, Record<string, unknown>][] = [
+      ['/auth/otp/verify', { identifier: newContacts().phone, code: '123456' }],
+      ['/auth/otp/verify', { identifier: email, code: '123456' }],
+      [
+        '/auth/register',
+        {
+          firstName: 'Tayo',
+          lastName: 'Ade',
+          phone,
+          email,
+          password: 'moi-moi-1',
+          otp: '123456',
+          otpIdentifier: phone,
+        },
+      ],
+    ];
+    for (const [route, body] of cases) {
+      const res = await server.call<ErrorAnswer>('POST', route, { body });
+      assert.equal(res.status, 400, `${route} ${JSON.stringify(body)}`);
+      assert.match(
+        res.body.message as string,
+        /^(No code was sent to|The code is not correct|This code has already been used)/,
+      );
+    }
+  });
+
+  it('refuses contacts with control characters in them', async () => {
+    const { phone, email } = newContacts();
+    const bad = [
+      `ada\u001b[2J${email}`,
+      `${email}\u0007`,
+      `ada\u202e${email}`,
+      `${phone.slice(0, 4)}\u0000${phone.slice(4)}`,
+      `${phone.slice(0, 4)}\u000b${phone.slice(4)}`,
+    ];
+    for (const identifier of bad) {
+      const label = JSON.stringify(identifier);
+      const sent = await server.call<ErrorAnswer>('POST', '/auth/otp/request', {
+        body: {
+          identifier,
+          phone: identifier,
+          channel: identifier.includes('@') ? 'email' : 'sms',
+        },
+      });
+      assert.equal(sent.status, 400, label);
+      assert.deepEqual(sent.body.message, [
+        'Enter a valid e-mail address or phone number (for example 08012345678).',
+      ]);
+      const checked = await server.call<ErrorAnswer>('POST', '/auth/otp/verify', {
+        body: { identifier, phone: identifier, code: '123456' },
+      });
+      assert.equal(checked.status, 400, label);
+      const field = identifier.includes('@') ? 'email' : 'phone';
+      const registered = await server.call<ErrorAnswer>('POST', '/auth/register', {
+        body: {
+          firstName: 'Ada',
+          lastName: 'Obi',
+          phone,
+          email,
+          [field]: identifier,
+          password: 'suya-2026',
+          otp: '123456',
+          otpIdentifier: identifier,
+        },
+      });
+      assert.equal(registered.status, 400, label);
+    }
+    const outbox = await server.call<{ identifier: string }[]>('GET', '/dev/outbox');
+    assert.ok(outbox.body.every((row) => !/[\p{Cc}\p{Cf}]/u.test(row.identifier)));
+  });
+
+  it('escapes control characters in what it prints', () => {
+    const cases: [string, string][] = [
+      ['a\u001b[2Jb', 'a\\x1b[2Jb'],
+      ['line\nbreak\r', 'line\\x0abreak\\x0d'],
+      ['\u009b31m', '\\x9b31m'],
+      ['ada\u202e@example.com', 'ada\\u{202e}@example.com'],
+      ['08031234567', '08031234567'],
+    ];
+    for (const [text, shown] of cases) assert.equal(printable(text), shown);
+  });
+});

@@ -1,0 +1,292 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { clientKey } from '../src/guards/limits';
+import {
+  type Customer,
+  type ErrorAnswer,
+  TestClock,
+  type TestServer,
+  addAddress,
+  dishNamed,
+  latestCode,
+  menuOf,
+  newContacts,
+  rawPost,
+  signUp,
+  startTestServer,
+} from './helpers';
+
+// Linux routes all of 127.0.0.0/8 to this computer: each address is another client.
+const ATTACKER = '127.0.0.2';
+const VICTIM = '127.0.0.1';
+const THIRD = '127.0.0.3';
+
+describe('limits per client and per contact', () => {
+  let server: TestServer;
+  let clock: TestClock;
+
+  before(async () => {
+    clock = new TestClock();
+    server = await startTestServer({
+      now: clock.now,
+      codesPerContactTotal: 8,
+      codesPerClient: 12,
+      wrongCodesPerContactTotal: 12,
+      wrongCodesPerClient: 12,
+      failedSignInsPerContactTotal: 15,
+      failedSignInsPerClient: 15,
+      passwordChecksPerClient: 2,
+    });
+  });
+  after(() => server.stop());
+  // Each test starts with every window empty.
+  beforeEach(() => clock.advance(16 * 60 * 1000));
+
+  const requestCode = (from: string, identifier: string) =>
+    rawPost<ErrorAnswer>(
+      server,
+      '/auth/otp/request',
+      { identifier, phone: identifier, channel: identifier.includes('@') ? 'email' : 'sms' },
+      { from },
+    );
+  const verify = (from: string, identifier: string, code: string) =>
+    rawPost<{ userId: string } & ErrorAnswer>(
+      server,
+      '/auth/otp/verify',
+      { identifier, phone: identifier, code },
+      { from },
+    );
+  const login = (from: string, identifier: string, password: string) =>
+    rawPost<{ userId: string } & ErrorAnswer>(
+      server,
+      '/auth/login',
+      { identifier, password },
+      { from },
+    );
+
+  /** Sends the same request until it is refused; answers how many passed and the refusal. */
+  async function untilRefused(
+    send: (i: number) => Promise<{ status: number; body: ErrorAnswer }>,
+    bound: number,
+  ): Promise<{ passed: number; refusal: ErrorAnswer }> {
+    for (let i = 0; i < bound; i += 1) {
+      const res = await send(i);
+      if (res.status === 429) return { passed: i, refusal: res.body };
+    }
+    assert.fail(`still not refused after ${bound} requests`);
+  }
+
+  it('limits the codes one client asks for, without locking the contact out for others', async () => {
+    const { phone } = newContacts();
+    const perContact = await untilRefused(() => requestCode(ATTACKER, phone), 20);
+    assert.equal(perContact.passed, 5);
+    assert.equal(
+      perContact.refusal.message,
+      `Too many codes were requested for ${phone}. Try again in 15 minutes.`,
+    );
+    assert.equal((await requestCode(VICTIM, phone)).status, 200);
+
+    const spray = await untilRefused(() => requestCode(ATTACKER, newContacts().phone), 20);
+    assert.equal(spray.passed, 12 - 5);
+    assert.equal(
+      spray.refusal.message,
+      'Too many codes were requested from your network. Try again in 15 minutes.',
+    );
+    assert.equal((await requestCode(VICTIM, newContacts().phone)).status, 200);
+
+    // All clients together may send a contact only so many codes.
+    const shared = newContacts().phone;
+    for (let i = 0; i < 5; i += 1) assert.equal((await requestCode(VICTIM, shared)).status, 200);
+    for (let i = 0; i < 3; i += 1) assert.equal((await requestCode(THIRD, shared)).status, 200);
+    assert.equal((await requestCode('127.0.0.4', shared)).status, 429);
+  });
+
+  it("lets no client's wrong guesses spend the code in the customer's inbox", async () => {
+    const ada = await signUp(server);
+    await requestCode(VICTIM, ada.email);
+    const code = await latestCode(server, ada.email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await verify(ATTACKER, ada.email, wrong)).status, 400);
+    }
+    assert.equal(
+      (await verify(ATTACKER, ada.email, code)).body.message,
+      'Too many wrong codes. Request a new code.',
+    );
+    const ok = await verify(VICTIM, ada.email, code);
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.userId, ada.userId);
+
+    // Guesses at other contacts' codes, by sign-in or registration, count for the client too.
+    const guess = (i: number) => {
+      const { phone, email } = newContacts();
+      return i % 2 === 0
+        ? verify(ATTACKER, phone, '123456')
+        : rawPost<ErrorAnswer>(
+            server,
+            '/auth/register',
+            {
+              firstName: 'Ade',
+              lastName: 'Bello',
+              phone,
+              email,
+              password: 'jollof-rice',
+              otp: '123456',
+              otpIdentifier: email,
+            },
+            { from: ATTACKER },
+          );
+    };
+    const spray = await untilRefused(guess, 20);
+    assert.equal(spray.passed, 12 - 5);
+    assert.equal(
+      spray.refusal.message,
+      'Too many wrong codes were tried from your network. Try again in 15 minutes.',
+    );
+    assert.equal((await verify(VICTIM, newContacts().phone, '123456')).status, 400);
+  });
+
+  it("keeps one client's wrong passwords from locking the customer out", async () => {
+    const ada = await signUp(server);
+    const perContact = await untilRefused(() => login(ATTACKER, ada.phone, 'wrong-guess'), 20);
+    assert.equal(perContact.passed, 10);
+    assert.equal(
+      perContact.refusal.message,
+      `Too many failed sign-ins for ${ada.phone}. Try again in 15 minutes.`,
+    );
+    assert.equal((await login(ATTACKER, ada.phone, ada.password)).status, 429);
+    assert.equal((await login(VICTIM, ada.phone, ada.password)).body.userId, ada.userId);
+
+    const spray = await untilRefused(() => login(ATTACKER, newContacts().email, 'wrong-guess'), 20);
+    assert.equal(spray.passed, 15 - 10);
+    assert.equal(
+      spray.refusal.message,
+      'Too many failed sign-ins from your network. Try again in 15 minutes.',
+    );
+    assert.equal((await login(VICTIM, ada.email, ada.password)).body.userId, ada.userId);
+  });
+
+  it('runs only a few password checks of one client at once, and serves the others', async () => {
+    const ada: Customer = await signUp(server);
+    const flood = Array.from({ length: 20 }, () =>
+      login(THIRD, newContacts().email, 'made-up-password'),
+    );
+    const own = login(VICTIM, ada.email, ada.password);
+    const answers = await Promise.all(flood);
+    assert.equal((await own).body.userId, ada.userId);
+    // Twenty arrive together and each check takes a while: with two places, most are refused.
+    const refused = answers.filter((a) => a.status === 429);
+    assert.ok(refused.length > 0, 'none refused');
+    for (const a of refused) {
+      assert.equal(
+        a.body.message,
+        'Too many sign-ins at once from your network. Wait for them to finish and try again.',
+      );
+    }
+    assert.ok(answers.every((a) => a.status === 429 || a.status === 401));
+  });
+});
+
+describe('client keys', () => {
+  it('counts an IPv4 client by its address and an IPv6 client by its /64', () => {
+    const cases: [string | undefined, string][] = [
+      ['127.0.0.2', '127.0.0.2'],
+      ['::ffff:192.168.1.20', '192.168.1.20'],
+      ['::1', '::1'],
+      ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002:ffff:1:2:3', '2001:db8:1:2::/64'],
+      ['2001:db8::7', '2001:db8:0:0::/64'],
+      [undefined, 'unknown'],
+    ];
+    for (const [ip, key] of cases) assert.equal(clientKey(ip), key, ip);
+  });
+});
+
+describe('unpaid orders per customer', () => {
+  let server: TestServer;
+  let ada: Customer;
+  let addressId: string;
+
+  before(async () => {
+    server = await startTestServer();
+    ada = await signUp(server);
+    addressId = await addAddress(server, ada);
+  });
+  after(() => server.stop());
+
+  const place = (items: { todaysDishId: string; quantity: number }[]) =>
+    server.call<{ id: string } & ErrorAnswer>('POST', '/orders', {
+      token: ada.token,
+      body: {
+        customerId: ada.userId,
+        providerId: 'k-mama-tobi',
+        deliveryAddressId: addressId,
+        paymentMethod: 'CARD',
+        items,
+      },
+    });
+
+  async function pay(orderId: string): Promise<void> {
+    const link = (await server.client(ada.token).payments.initiate(orderId)) as {
+      authorizationUrl: string;
+    };
+    const res = await fetch(`${link.authorizationUrl}/pay`, { method: 'POST' });
+    assert.equal(res.status, 200);
+  }
+
+  it('caps the orders and portions one customer may hold unpaid, with clear messages', async () => {
+    const menu = await menuOf(server, 'k-mama-tobi');
+    const amala = dishNamed(menu, 'Amala and Ewedu');
+    const moiMoi = dishNamed(menu, 'Moi Moi');
+    const trendingBefore = (await server.client().kitchens.trending()) as { id: string }[];
+    const timesOrdered = () =>
+      (
+        server.db
+          .prepare(`SELECT times_ordered AS n FROM dishes WHERE id = ?`)
+          .get(amala.dishId) as {
+          n: number;
+        }
+      ).n;
+    const countedBefore = timesOrdered();
+
+    const cases: [{ todaysDishId: string; quantity: number }[], number, string?][] = [
+      [
+        [
+          { todaysDishId: amala.id, quantity: 15 },
+          { todaysDishId: moiMoi.id, quantity: 6 },
+        ],
+        409,
+        'An order waiting for payment may hold at most 20 portions, and this one has 21. Order fewer portions.',
+      ],
+      [[{ todaysDishId: amala.id, quantity: 15 }], 201],
+      [
+        [{ todaysDishId: moiMoi.id, quantity: 6 }],
+        409,
+        'Orders waiting for payment may hold at most 20 portions together. Yours hold 15 and this one adds 6: pay for them first, or try again in 15 minutes, when the oldest is cancelled, or order fewer portions.',
+      ],
+      [[{ todaysDishId: moiMoi.id, quantity: 1 }], 201],
+      [[{ todaysDishId: moiMoi.id, quantity: 1 }], 201],
+      [
+        [{ todaysDishId: moiMoi.id, quantity: 1 }],
+        409,
+        'You already have 3 orders waiting for payment. Pay for one of them, or try again in 15 minutes, when the oldest is cancelled, before placing another.',
+      ],
+    ];
+    const placed: string[] = [];
+    for (const [items, status, message] of cases) {
+      const res = await place(items);
+      assert.equal(res.status, status, JSON.stringify(items));
+      if (message) assert.equal(res.body.message, message);
+      else placed.push(res.body.id);
+    }
+
+    // Unpaid orders make no kitchen popular.
+    assert.deepEqual(await server.client().kitchens.trending(), trendingBefore);
+    assert.equal(timesOrdered(), countedBefore);
+
+    // Paying frees a place, and counts the order.
+    await pay(placed[0]);
+    assert.equal(timesOrdered(), countedBefore + 15);
+    assert.equal((await place([{ todaysDishId: moiMoi.id, quantity: 1 }])).status, 201);
+  });
+});

@@ -1,0 +1,387 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { api } from '../backend/api';
+import { clearAuth, loadAuth } from '../backend/authStore';
+import { ApiError } from '../backend/errors';
+import { deferred } from '../basket/testApp';
+import { moveFocusTo } from '../platform/focus';
+import { colors } from '../shell/theme';
+import { CheckoutRegistrationWizard } from './CheckoutRegistrationWizard';
+
+jest.mock('../platform/focus', () => ({ moveFocusTo: jest.fn() }));
+
+jest.mock('../backend/api', () => ({
+  api: {
+    auth: { requestOtp: jest.fn(), register: jest.fn() },
+    config: { get: jest.fn(async () => ({})) },
+  },
+}));
+
+const requestOtp = jest.mocked(api.auth.requestOtp);
+const register = jest.mocked(api.auth.register);
+const onComplete = jest.fn();
+const onBack = jest.fn();
+
+beforeEach(async () => {
+  await clearAuth();
+  await AsyncStorage.clear();
+  jest.useFakeTimers();
+  requestOtp.mockReset();
+  requestOtp.mockResolvedValue({});
+  register.mockReset();
+  register.mockResolvedValue({ accessToken: 'token-9', userId: 'user-9' });
+  onComplete.mockReset();
+  onBack.mockReset();
+  jest.mocked(moveFocusTo).mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function showWizard(initialPhone?: string) {
+  const view = render(
+    <CheckoutRegistrationWizard
+      onComplete={onComplete}
+      onBack={onBack}
+      initialPhone={initialPhone}
+    />,
+  );
+  await screen.findByText("Let's get to know you");
+  return { ...view, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
+}
+
+type User = Awaited<ReturnType<typeof showWizard>>['user'];
+
+const field = (label: string) => screen.getByLabelText(label);
+const button = (name: string) => screen.getByRole('button', { name });
+// Both the header's chevron and the bottom bar's button are named "Back".
+const backButtons = () => screen.getAllByRole('button', { name: 'Back' });
+const channel = (name: string) => screen.getByRole('radio', { name });
+const progress = () => screen.getByRole('progressbar', { name: 'Registration progress' });
+
+async function fillNames(user: User) {
+  await user.type(field('First Name'), ' Ada ');
+  await user.type(field('Last Name'), 'Obi');
+  await user.press(button('Next'));
+  await screen.findByText('Contact & Security');
+}
+
+async function fillContact(user: User, phone = ' 08012345678 ') {
+  if (phone) await user.type(field('Phone Number'), phone);
+  await user.type(field('Email Address'), 'ada@example.com ');
+  await user.type(field('Create Password (min 6 characters)'), ' secret ');
+  await user.type(field('Confirm Password'), ' secret ');
+  await user.press(button('Next'));
+  await screen.findByText('Default Delivery Location');
+}
+
+async function reachVerification(user: User) {
+  await fillNames(user);
+  await fillContact(user);
+  await user.press(button('Next'));
+  await screen.findByText('Lock In Your Account');
+}
+
+describe('moving through the steps', () => {
+  it('shows the header, markers and first step', async () => {
+    await showWizard();
+    expect(screen.getByText('Create Account')).toBeTruthy();
+    expect(progress()).toHaveAccessibilityValue({ min: 0, max: 4, now: 1, text: 'Step 1 of 4' });
+    expect(screen.getByPlaceholderText('e.g. Chiamaka')).toBeTruthy();
+    // Only the page in view reaches screen readers.
+    expect(screen.queryByText('Contact & Security')).toBeNull();
+  });
+
+  it('refuses blank names, then moves on', async () => {
+    const { user } = await showWizard();
+    await user.type(field('First Name'), '   ');
+    await user.type(field('Last Name'), 'Obi');
+    await user.press(button('Next'));
+    expect(screen.getByText('Please enter your first and last name')).toBeTruthy();
+    // The focus stays where it is until a new page comes into view.
+    expect(moveFocusTo).not.toHaveBeenCalled();
+    await user.type(field('First Name'), 'Ada');
+    await user.press(button('Next'));
+    expect(await screen.findByText('Contact & Security')).toBeTruthy();
+    expect(screen.queryByText('Please enter your first and last name')).toBeNull();
+    expect(progress()).toHaveAccessibilityValue({ now: 2, text: 'Step 2 of 4' });
+    expect(moveFocusTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps step 2 error and every typed value when going back, and leaves from step 1', async () => {
+    const { user } = await showWizard('0801');
+    await fillNames(user);
+    expect(field('Phone Number').props.value).toBe('0801');
+    await user.type(field('Email Address'), 'ada.example.com');
+    await user.press(button('Next'));
+    expect(screen.getByText('Please enter a valid email address')).toBeTruthy();
+
+    await user.press(backButtons()[1]);
+    expect(await screen.findByText("Let's get to know you")).toBeTruthy();
+    expect(screen.getByText('Please enter a valid email address')).toBeTruthy();
+    expect(field('First Name').props.value).toBe(' Ada ');
+    expect(onBack).not.toHaveBeenCalled();
+
+    await user.press(backButtons()[0]);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ password: ' 1234', confirmation: ' 1234' }, 'Password must be at least 6 characters'],
+    [{ password: '123456', confirmation: '123456 ' }, 'Passwords do not match'],
+  ])('shows step 2 rule for %j', async ({ password, confirmation }, message) => {
+    const { user } = await showWizard('0801');
+    await fillNames(user);
+    await user.type(field('Email Address'), 'a@b');
+    await user.type(field('Create Password (min 6 characters)'), password);
+    await user.type(field('Confirm Password'), confirmation);
+    await user.press(button('Next'));
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('flips the new password between hidden and shown, the confirmation always hidden', async () => {
+    const { user } = await showWizard();
+    await fillNames(user);
+    await user.press(button('Show password'));
+    expect(field('Create Password (min 6 characters)').props.secureTextEntry).toBe(false);
+    expect(field('Confirm Password').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('the delivery location', () => {
+  it('moves on without one, and registers without an address', async () => {
+    const { user } = await showWizard();
+    await fillNames(user);
+    await fillContact(user);
+    expect(screen.getByText('No address selected')).toBeTruthy();
+    await user.press(button('Next'));
+    await screen.findByText('Lock In Your Account');
+    expect(screen.queryByText(/📍/)).toBeNull();
+
+    await user.press(button('Send Code to EMAIL'));
+    await user.type(await screen.findByLabelText(/^Enter 6-Digit Code/), '123456');
+    await user.press(button('Complete & Lock In'));
+    expect(register.mock.calls[0][0]).not.toHaveProperty('address');
+    expect(await AsyncStorage.getItem('@guest_location')).toBeNull();
+  });
+
+  it('starts from the stored location and sends it as the address', async () => {
+    await AsyncStorage.setItem('@guest_location', '{"lat":6.5,"lng":3.37,"name":"Yaba, Lagos"}');
+    const { user } = await showWizard();
+    await fillNames(user);
+    await fillContact(user);
+    expect(screen.getByText('Yaba, Lagos')).toBeTruthy();
+    await user.press(button('Next'));
+    expect(await screen.findByText('📍 Yaba, Lagos')).toBeTruthy();
+
+    await user.press(button('Send Code to EMAIL'));
+    await user.type(await screen.findByLabelText(/^Enter 6-Digit Code/), '123456');
+    await user.press(button('Complete & Lock In'));
+    expect(register.mock.calls[0][0].address).toEqual({
+      name: 'Yaba, Lagos',
+      lat: 6.5,
+      lng: 3.37,
+      landmark: 'Yaba, Lagos',
+      city: 'Nigeria',
+    });
+  });
+
+  it.each(['not json', '"Yaba"', '{"lat":"6.5","name":{}}'])(
+    'ignores the unreadable record %j',
+    async (stored) => {
+      await AsyncStorage.setItem('@guest_location', stored);
+      const { user } = await showWizard();
+      await fillNames(user);
+      await fillContact(user);
+      expect(screen.getByText('No address selected')).toBeTruthy();
+    },
+  );
+
+  it('takes the location chosen in the picker', async () => {
+    const { user } = await showWizard();
+    await fillNames(user);
+    await fillContact(user);
+    // Links read in the link colour, as everywhere else in the app.
+    expect(screen.getByText('Edit')).toHaveStyle({ color: colors.paprikaDark });
+    await user.press(button('Edit'));
+    expect(await screen.findByText('Change Delivery Location')).toBeTruthy();
+    await user.press(button('Use current location'));
+    expect(await screen.findByText('Current Location')).toBeTruthy();
+    expect(screen.queryByText('Change Delivery Location')).toBeNull();
+  });
+});
+
+describe('sending the code', () => {
+  it('counts down from 45 to the resend link, which sends again', async () => {
+    const { user } = await showWizard();
+    await reachVerification(user);
+    expect(button('Complete & Lock In')).toBeDisabled();
+    await user.press(button('Send Code to EMAIL'));
+    expect(requestOtp).toHaveBeenCalledWith('ada@example.com', 'email');
+    expect(screen.getByLabelText('Enter 6-Digit Code sent to ada@example.com :')).toBeTruthy();
+    expect(screen.getByText('Resend in 45s')).toBeTruthy();
+
+    for (const seconds of [44, 43]) {
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText(`Resend in ${seconds}s`)).toBeTruthy();
+    }
+    for (let tick = 0; tick < 42; tick += 1) act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Resend in 1s')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText(/Resend in/)).toBeNull();
+    expect(screen.getByText('Resend Code')).toHaveStyle({ color: colors.paprikaDark });
+
+    await user.press(button('Resend Code'));
+    expect(requestOtp).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Resend in 45s')).toBeTruthy();
+  });
+
+  it('takes at most six characters and enables completing at six', async () => {
+    const { user } = await showWizard();
+    await reachVerification(user);
+    await user.press(button('Send Code to EMAIL'));
+    const code = screen.getByLabelText(/^Enter 6-Digit Code/);
+    await user.type(code, '12345');
+    expect(button('Complete & Lock In')).toBeDisabled();
+    await user.type(code, '67');
+    expect(code.props.value).toBe('123456');
+    expect(button('Complete & Lock In')).toBeEnabled();
+  });
+
+  it('empties the code and shows the send button again on a channel change', async () => {
+    const { user } = await showWizard();
+    await reachVerification(user);
+    expect(channel('Email')).toBeChecked();
+    await user.press(button('Send Code to EMAIL'));
+    await user.type(screen.getByLabelText(/^Enter 6-Digit Code/), '123');
+
+    await user.press(channel('SMS'));
+    expect(channel('SMS')).toBeChecked();
+    expect(channel('Email')).not.toBeChecked();
+    expect(screen.queryByLabelText(/^Enter 6-Digit Code/)).toBeNull();
+    await user.press(button('Send Code to SMS'));
+    expect(requestOtp).toHaveBeenLastCalledWith('08012345678', 'sms');
+    expect(screen.getByLabelText('Enter 6-Digit Code sent to  08012345678 :').props.value).toBe('');
+  });
+
+  it('drops the answer to a send made before the channel changed', async () => {
+    const answer = deferred<unknown>();
+    requestOtp.mockReturnValueOnce(answer.promise as ReturnType<typeof requestOtp>);
+    const { user } = await showWizard();
+    await reachVerification(user);
+    await user.press(button('Send Code to EMAIL'));
+    await user.press(channel('WhatsApp'));
+    await act(async () => answer.resolve({}));
+    expect(button('Send Code to WHATSAPP')).toBeEnabled();
+    expect(screen.queryByLabelText(/^Enter 6-Digit Code/)).toBeNull();
+  });
+
+  it.each([
+    [new ApiError('Invalid phone number', 400), 'Invalid phone number'],
+    [new Error(' '), 'Failed to send verification code'],
+  ])('shows the failure %p as %j and sends again on request', async (failure, message) => {
+    requestOtp.mockRejectedValueOnce(failure);
+    const { user } = await showWizard();
+    await reachVerification(user);
+    await user.press(button('Send Code to EMAIL'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await user.press(button('Send Code to EMAIL'));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByText('Resend in 45s')).toBeTruthy();
+  });
+
+  it('ends its countdown when the wizard closes', async () => {
+    const { user, unmount } = await showWizard();
+    await reachVerification(user);
+    await user.press(button('Send Code to EMAIL'));
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('completing the registration', () => {
+  async function completeWithCode(user: User, via: 'Email' | 'SMS' = 'Email') {
+    await reachVerification(user);
+    await user.press(channel(via));
+    await user.press(button(`Send Code to ${via.toUpperCase()}`));
+    await user.type(screen.getByLabelText(/^Enter 6-Digit Code/), '123456');
+    await user.press(button('Complete & Lock In'));
+  }
+
+  it('registers, stores the sign-in with the phone, then hands over the user id', async () => {
+    const { user } = await showWizard();
+    onComplete.mockImplementation(async () => {
+      // The host finds the new sign-in already stored.
+      expect((await loadAuth()).token).toBe('token-9');
+    });
+    await completeWithCode(user);
+    expect(register).toHaveBeenCalledWith({
+      firstName: 'Ada',
+      lastName: 'Obi',
+      phone: '08012345678',
+      email: 'ada@example.com',
+      password: 'secret',
+      otp: '123456',
+      otpIdentifier: 'ada@example.com',
+    });
+    expect(onComplete).toHaveBeenCalledWith('user-9');
+    expect(await loadAuth()).toEqual({ token: 'token-9', userId: 'user-9', phone: '08012345678' });
+  });
+
+  it('sends the phone as where an SMS code went', async () => {
+    const { user } = await showWizard();
+    await completeWithCode(user, 'SMS');
+    expect(register.mock.calls[0][0].otpIdentifier).toBe('08012345678');
+  });
+
+  it.each([
+    ['a refusal', new ApiError('Invalid or expired OTP', 400), 'Invalid or expired OTP'],
+    ['a failure without a message', new Error(''), 'Verification code is invalid or expired.'],
+  ])('shows %s and keeps everything for another try', async (_, failure, message) => {
+    register.mockRejectedValueOnce(failure);
+    const { user } = await showWizard();
+    await completeWithCode(user);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(/^Enter 6-Digit Code/).props.value).toBe('123456');
+    await user.press(button('Complete & Lock In'));
+    expect(onComplete).toHaveBeenCalledWith('user-9');
+  });
+
+  it.each([null, {}, 'created', { accessToken: 'token-9' }])(
+    'refuses the answer %j with the fallback',
+    async (answer) => {
+      register.mockResolvedValueOnce(answer);
+      const { user } = await showWizard();
+      await completeWithCode(user);
+      expect(await screen.findByText('Verification code is invalid or expired.')).toBeTruthy();
+      expect(onComplete).not.toHaveBeenCalled();
+      expect((await loadAuth()).token).toBeNull();
+    },
+  );
+
+  it('does not hand over when the location cannot be stored', async () => {
+    await AsyncStorage.setItem('@guest_location', '{"lat":6.5,"lng":3.37,"name":"Yaba"}');
+    const { user } = await showWizard();
+    const setItem = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('Disk full'));
+    await completeWithCode(user);
+    expect(await screen.findByText('Disk full')).toBeTruthy();
+    expect(onComplete).not.toHaveBeenCalled();
+    setItem.mockRestore();
+  });
+
+  it('calls no host that has already closed it', async () => {
+    const answer = deferred<unknown>();
+    register.mockReturnValueOnce(answer.promise as ReturnType<typeof register>);
+    const { user, unmount } = await showWizard();
+    await completeWithCode(user);
+    unmount();
+    await act(async () => answer.resolve({ accessToken: 'token-9', userId: 'user-9' }));
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+});

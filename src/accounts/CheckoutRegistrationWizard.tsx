@@ -1,0 +1,334 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { api } from '../backend/api';
+import { setAuth } from '../backend/authStore';
+import type { ChannelCode } from '../backend/records';
+import {
+  readStoredLocationText,
+  readWizardLocation,
+  writeDeliveryLocation,
+  type DeliveryLocation,
+} from '../location/deliveryLocation';
+import { LocationModal } from '../location/LocationModal';
+import { colors, radii, spacing } from '../shell/theme';
+import { ContactStep } from './ContactStep';
+import { ErrorLine } from './ErrorLine';
+import { failureText, signedInAnswer } from './failureText';
+import { LocationStep } from './LocationStep';
+import { NameStep } from './NameStep';
+import { PrimaryButton } from './PrimaryButton';
+import {
+  canComplete,
+  destinationOf,
+  missingDestinationMessage,
+  REGISTRATION_FAILED_MESSAGE,
+  registrationRequest,
+  RESEND_SECONDS,
+  restorableLocation,
+  SEND_FAILED_MESSAGE,
+  STEP_TITLES,
+  stepError,
+  type RegistrationForm,
+  type WizardStep,
+} from './registrationRules';
+import { StepPage } from './StepPage';
+import { useCountdown } from './useCountdown';
+import { VerifyStep } from './VerifyStep';
+import type { FieldChange } from './wizardFields';
+import { WizardHeader } from './WizardHeader';
+import { initialWizardPages, pageOffset, wizardPagesReducer } from './wizardPages';
+
+export type CheckoutRegistrationWizardProps = {
+  /** Called with the new user's id once the sign-in and the location are stored. */
+  onComplete: (userId: string) => void;
+  /** Called when the customer goes back from the first step. */
+  onBack: () => void;
+  /** The starting location; without one the wizard reads the stored delivery location. */
+  initialAddress?: DeliveryLocation;
+  /** Pre-fills the phone field. */
+  initialPhone?: string;
+};
+
+const emptyForm: RegistrationForm = {
+  firstName: '',
+  lastName: '',
+  phone: '',
+  email: '',
+  password: '',
+  confirmation: '',
+  code: '',
+};
+
+const STEPS: readonly WizardStep[] = [1, 2, 3, 4];
+
+// How long the pager must be still before a stray offset is put right.
+const SETTLE_MS = 150;
+
+/** Registers a new customer in four steps and hands the new user's id to the host. */
+export function CheckoutRegistrationWizard({
+  onComplete,
+  onBack,
+  initialAddress,
+  initialPhone,
+}: CheckoutRegistrationWizardProps) {
+  const [{ step, error }, dispatch] = useReducer(wizardPagesReducer, initialWizardPages);
+  const [form, setForm] = useState<RegistrationForm>(() => ({
+    ...emptyForm,
+    phone: initialPhone ?? '',
+  }));
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [location, setLocation] = useState<DeliveryLocation | undefined>(initialAddress);
+  const [channel, setChannel] = useState<ChannelCode>('email');
+  const [codeSent, setCodeSent] = useState(false);
+  const [countdown, startCountdown] = useCountdown();
+  const [busy, setBusy] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const { width } = useWindowDimensions();
+  const pagerRef = useRef<ScrollView>(null);
+  const shownStep = useRef(step);
+  const mounted = useRef(false);
+  // Counts channel changes, so that a send answered after the channel changed is dropped.
+  const channelRound = useRef(0);
+  const restoreStored = useRef(initialAddress === undefined);
+
+  const pageTarget = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    };
+  }, []);
+
+  // Read once, in the background; a location chosen meanwhile wins.
+  useEffect(() => {
+    if (!restoreStored.current) return;
+    readStoredLocationText()
+      .then((text) => {
+        const stored = restorableLocation(readWizardLocation(text));
+        if (mounted.current && stored) setLocation((current) => current ?? stored);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  // A new step slides into view; a new window width only keeps the page in place.
+  useEffect(() => {
+    const animated = shownStep.current !== step;
+    shownStep.current = step;
+    pageTarget.current = pageOffset(step, width);
+    pagerRef.current?.scrollTo({ x: pageTarget.current, y: 0, animated });
+  }, [step, width]);
+
+  /*
+   * The customer cannot swipe, but focus can still scroll the pager: the browser (and Android)
+   * bring a focused field of another page into view, and a scroll that interrupts the slide
+   * leaves it halfway. Once the pager is still, it returns to the current step's page.
+   */
+  const handlePagerScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      if (Math.abs(offset - pageTarget.current) > 1) {
+        pagerRef.current?.scrollTo({ x: pageTarget.current, y: 0, animated: false });
+      }
+    }, SETTLE_MS);
+  }, []);
+
+  const handleChange = useCallback<FieldChange>((field, text) => {
+    setForm((current) => ({ ...current, [field]: text }));
+  }, []);
+
+  const handleTogglePassword = useCallback(() => setPasswordShown((shown) => !shown), []);
+
+  const handleChooseChannel = useCallback((id: ChannelCode) => {
+    channelRound.current += 1;
+    setChannel(id);
+    setCodeSent(false);
+    setForm((current) => ({ ...current, code: '' }));
+  }, []);
+
+  const handleSendOtp = useCallback(async () => {
+    const destination = destinationOf(channel, form).trim();
+    if (destination === '') {
+      dispatch({ type: 'SET_ERROR', message: missingDestinationMessage(channel) });
+      return;
+    }
+    dispatch({ type: 'CLEAR_ERROR' });
+    setBusy(true);
+    const round = channelRound.current;
+    try {
+      await api.auth.requestOtp(destination, channel);
+      if (!mounted.current || round !== channelRound.current) return;
+      setCodeSent(true);
+      startCountdown(RESEND_SECONDS);
+    } catch (failure) {
+      if (mounted.current && round === channelRound.current) {
+        dispatch({ type: 'SET_ERROR', message: failureText(failure, SEND_FAILED_MESSAGE) });
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [channel, form, startCountdown]);
+
+  const handleCompleteRegistration = useCallback(async () => {
+    const invalid = stepError(4, form);
+    if (invalid) {
+      dispatch({ type: 'SET_ERROR', message: invalid });
+      return;
+    }
+    dispatch({ type: 'CLEAR_ERROR' });
+    setBusy(true);
+    try {
+      const answer = signedInAnswer(
+        await api.auth.register(registrationRequest(form, channel, location)),
+      );
+      // The account exists now: its sign-in and location are kept even if the host has closed.
+      await setAuth(answer.accessToken, answer.userId, form.phone.trim());
+      if (location) await writeDeliveryLocation(location);
+      if (mounted.current) onComplete(answer.userId);
+    } catch (failure) {
+      if (mounted.current) {
+        dispatch({ type: 'SET_ERROR', message: failureText(failure, REGISTRATION_FAILED_MESSAGE) });
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [form, channel, location, onComplete]);
+
+  const handlePrimary = useCallback(() => {
+    if (busy) return;
+    if (step === 4) {
+      void handleCompleteRegistration();
+      return;
+    }
+    const invalid = stepError(step, form);
+    dispatch(invalid ? { type: 'SET_ERROR', message: invalid } : { type: 'NEXT' });
+  }, [busy, step, form, handleCompleteRegistration]);
+
+  const handleBack = useCallback(() => {
+    if (step === 1) onBack();
+    else dispatch({ type: 'PREV' });
+  }, [step, onBack]);
+
+  const handleOpenPicker = useCallback(() => setPickerOpen(true), []);
+  const handleClosePicker = useCallback(() => setPickerOpen(false), []);
+  const handleSelectLocation = useCallback((lat: number, lng: number, name: string) => {
+    setLocation({ lat, lng, name });
+    setPickerOpen(false);
+  }, []);
+
+  const pages: Record<WizardStep, React.ReactNode> = {
+    1: <NameStep form={form} onChange={handleChange} onSubmit={handlePrimary} />,
+    2: (
+      <ContactStep
+        form={form}
+        passwordShown={passwordShown}
+        onChange={handleChange}
+        onTogglePassword={handleTogglePassword}
+        onSubmit={handlePrimary}
+      />
+    ),
+    3: <LocationStep location={location} onEdit={handleOpenPicker} />,
+    4: (
+      <VerifyStep
+        form={form}
+        location={location}
+        channel={channel}
+        codeSent={codeSent}
+        countdown={countdown}
+        busy={busy}
+        onChange={handleChange}
+        onChooseChannel={handleChooseChannel}
+        onSend={handleSendOtp}
+        onSubmit={handlePrimary}
+      />
+    ),
+  };
+
+  return (
+    <View style={styles.wizard}>
+      <WizardHeader step={step} onBack={handleBack} />
+      <ErrorLine message={error} style={styles.error} />
+      <ScrollView
+        ref={pagerRef}
+        horizontal
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        onScroll={handlePagerScroll}
+        scrollEventThrottle={32}
+        style={styles.pager}
+      >
+        {STEPS.map((page) => (
+          <StepPage key={page} title={STEP_TITLES[page]} width={width} active={page === step}>
+            {pages[page]}
+          </StepPage>
+        ))}
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={handleBack}
+          style={styles.back}
+        >
+          <Text style={styles.backLabel}>Back</Text>
+        </Pressable>
+        <PrimaryButton
+          label={step === 4 ? 'Complete & Lock In' : 'Next'}
+          onPress={handlePrimary}
+          busy={busy}
+          disabled={step === 4 && !canComplete(codeSent, form.code)}
+          style={styles.primary}
+        />
+      </View>
+      <LocationModal
+        visible={pickerOpen}
+        dismissable
+        currentLocation={location ?? null}
+        onClose={handleClosePicker}
+        onSelectLocation={handleSelectLocation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wizard: { flex: 1, backgroundColor: colors.pageBackground },
+  error: { textAlign: 'center', paddingHorizontal: spacing.xl },
+  pager: { flex: 1 },
+  bottomBar: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    backgroundColor: colors.paper,
+  },
+  back: {
+    flex: 1,
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  backLabel: { fontSize: 16, fontWeight: '600', color: colors.ink },
+  primary: { flex: 2 },
+});

@@ -1,0 +1,178 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../backend/api';
+import { clearAuth, loadAuth } from '../backend/authStore';
+import { readOrderList, readUser } from '../backend/readers';
+import type { Order, User } from '../backend/records';
+import { moveFocusTo } from '../platform/focus';
+import { LoadingView } from '../shell/CentredViews';
+import type { MainTabScreenProps } from '../shell/navigation';
+import { colors, fonts, radii, spacing } from '../shell/theme';
+import { OrderCard } from './OrderCard';
+import { ProfileCard, SignInButton } from './ProfileCard';
+
+// The floating tab bar lies over the bottom of the list, above the phone's own inset.
+const TAB_BAR_ROOM = 100;
+
+type Account = { profile: User | null; orders: Order[] };
+
+const signedOut: Account = { profile: null, orders: [] };
+
+/** A profile answer that is no record at all counts as a failed load. */
+class UnreadableProfile extends Error {}
+
+/**
+ * The signed-in customer's profile and then their orders, one after the other; any failure
+ * reads as signed out. `isActive` is asked before every call, so a load that lost focus
+ * makes none.
+ */
+async function loadAccount(isActive: () => boolean): Promise<Account> {
+  try {
+    const { userId } = await loadAuth();
+    if (userId === null || userId === '' || !isActive()) return signedOut;
+    const profile = readUser(await api.users.profile(userId));
+    if (profile === undefined) throw new UnreadableProfile();
+    if (!isActive()) return signedOut;
+    // An answer that is not a list reads as no orders.
+    const orders = readOrderList(await api.orders.customerOrders(userId));
+    return { profile, orders };
+  } catch {
+    return signedOut;
+  }
+}
+
+// The position keeps two rows apart should an answer repeat an id.
+const keyOfOrder = (order: Order, index: number) => `${index}:${order.id}`;
+const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} />;
+
+export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) {
+  const [loading, setLoading] = useState(true);
+  const [account, setAccount] = useState<Account>(signedOut);
+  const mounted = useRef(true);
+  const bottomRoom = { paddingBottom: TAB_BAR_ROOM + useSafeAreaInsets().bottom };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Every focus loads afresh. A load whose focus has ended changes nothing, not even the
+  // indicator: the next focus starts its own.
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      const checkAuth = async () => {
+        setLoading(true);
+        const loaded = await loadAccount(() => active);
+        if (!active) return;
+        setAccount(loaded);
+        setLoading(false);
+      };
+      void checkAuth();
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const signInRef = useRef<View>(null);
+  const signedOutHere = useRef(false);
+  const handleSignOut = useCallback(async () => {
+    try {
+      await clearAuth();
+    } catch {
+      // The sign-in may still be stored: the screen stays as it is.
+      return;
+    }
+    if (!mounted.current) return;
+    signedOutHere.current = true;
+    setAccount(signedOut);
+  }, []);
+
+  // "Sign Out" has gone with the card: the focus goes to what stands in its place.
+  useEffect(() => {
+    if (!signedOutHere.current || account.profile !== null) return;
+    signedOutHere.current = false;
+    moveFocusTo(signInRef.current);
+  }, [account]);
+
+  const handleSignIn = useCallback(() => navigation.navigate('SignIn'), [navigation]);
+
+  if (loading) {
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <LoadingView />
+      </SafeAreaView>
+    );
+  }
+
+  const { profile, orders } = account;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.titles}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Profile
+        </Text>
+        <Text style={styles.subtitle}>Manage your account and settings.</Text>
+      </View>
+      {profile === null ? (
+        <ScrollView
+          contentContainerStyle={[styles.body, bottomRoom]}
+          showsVerticalScrollIndicator={false}
+        >
+          <SignInButton ref={signInRef} onPress={handleSignIn} />
+        </ScrollView>
+      ) : (
+        <FlatList
+          data={orders}
+          keyExtractor={keyOfOrder}
+          renderItem={renderOrder}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[styles.body, bottomRoom]}
+          ListHeaderComponent={
+            <>
+              <ProfileCard profile={profile} onSignOut={handleSignOut} />
+              <Text accessibilityRole="header" style={styles.history}>
+                Order History
+              </Text>
+            </>
+          }
+          ListEmptyComponent={
+            <View style={styles.noOrders}>
+              <Text style={styles.noOrdersText}>You have no orders yet.</Text>
+            </View>
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  titles: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
+  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.ink },
+  subtitle: { marginTop: spacing.xs, fontSize: 15, color: colors.muted },
+  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  history: {
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+    fontFamily: fonts.semiBold,
+    fontSize: 22,
+    color: colors.ink,
+  },
+  noOrders: {
+    padding: spacing.lg,
+    borderRadius: radii.md,
+    backgroundColor: colors.paper,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  noOrdersText: { fontSize: 15, color: colors.muted },
+});

@@ -1,0 +1,246 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { api } from '../backend/api';
+import { setAuth } from '../backend/authStore';
+import { readCodeRequestResult } from '../backend/readers';
+import type { RootStackScreenProps } from '../shell/navigation';
+import { colors, fonts, spacing } from '../shell/theme';
+import { failureText, signedInAnswer } from './failureText';
+import {
+  CODE_REQUEST_FAILED_MESSAGE,
+  codeChannel,
+  codeEntryError,
+  codeRequestError,
+  formOf,
+  LOGIN_FAILED_MESSAGE,
+  passwordLoginError,
+  signUpPhone,
+  subtitleOf,
+  VERIFY_FAILED_MESSAGE,
+} from './signInRules';
+import { SignInFields } from './SignInFields';
+import { TextLink } from './TextLink';
+
+// Long enough for the stored sign-in to settle before the opener shows again.
+export const GO_BACK_DELAY_MS = 100;
+
+export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [codeMode, setCodeMode] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const identifierRef = useRef<TextInput>(null);
+  const codeRef = useRef<TextInput>(null);
+  const mounted = useRef(false);
+  const goBackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Counts changes of form: a code request answered after the customer left code mode is moot.
+  const formRound = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (goBackTimer.current !== null) clearTimeout(goBackTimer.current);
+    };
+  }, []);
+
+  const form = formOf(codeMode, codeSent);
+
+  // The identifier takes the focus whenever it is shown anew, the code field when it appears.
+  useEffect(() => {
+    (form === 'codeEntry' ? codeRef : identifierRef).current?.focus();
+  }, [form]);
+
+  /** Leaves for the opener shortly after the sign-in is stored, if this screen still shows. */
+  const leaveSignedIn = useCallback(() => {
+    if (!mounted.current) return;
+    goBackTimer.current = setTimeout(() => {
+      goBackTimer.current = null;
+      if (mounted.current && navigation.isFocused()) navigation.goBack();
+    }, GO_BACK_DELAY_MS);
+  }, [navigation]);
+
+  const handlePasswordLogin = useCallback(async () => {
+    const invalid = passwordLoginError(identifier, password);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    const contact = identifier.trim();
+    try {
+      const answer = signedInAnswer(await api.auth.login(contact, password.trim()));
+      // Stored even when the customer has already left: the sign-in itself succeeded.
+      await setAuth(answer.accessToken, answer.userId, contact);
+      leaveSignedIn();
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure, LOGIN_FAILED_MESSAGE));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [identifier, password, leaveSignedIn]);
+
+  const handleRequestOtp = useCallback(async () => {
+    const invalid = codeRequestError(identifier);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    const contact = identifier.trim();
+    const round = formRound.current;
+    try {
+      const answer = readCodeRequestResult(
+        await api.auth.requestOtp(contact, codeChannel(contact)),
+      );
+      if (!mounted.current || round !== formRound.current) return;
+      if (answer?.isNewUser === true) {
+        navigation.replace('SignUp', { phone: signUpPhone(contact) });
+      } else {
+        setCodeSent(true);
+      }
+    } catch (failure) {
+      if (mounted.current && round === formRound.current) {
+        setError(failureText(failure, CODE_REQUEST_FAILED_MESSAGE));
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [identifier, navigation]);
+
+  const handleVerifyOtp = useCallback(async () => {
+    const invalid = codeEntryError(code);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    const contact = identifier.trim();
+    try {
+      const answer = signedInAnswer(await api.auth.verifyOtp(contact, code.trim()));
+      await setAuth(answer.accessToken, answer.userId, contact);
+      leaveSignedIn();
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure, VERIFY_FAILED_MESSAGE));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [identifier, code, leaveSignedIn]);
+
+  const handleUseCode = useCallback(() => {
+    formRound.current += 1;
+    setError(null);
+    setCodeMode(true);
+  }, []);
+
+  const handleUsePassword = useCallback(() => {
+    formRound.current += 1;
+    setError(null);
+    setCodeMode(false);
+    setCodeSent(false);
+  }, []);
+
+  const handleCreateAccount = useCallback(() => {
+    navigation.replace('SignUp', { phone: signUpPhone(identifier) });
+  }, [identifier, navigation]);
+
+  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const handleTogglePassword = useCallback(() => setPasswordShown((shown) => !shown), []);
+
+  const submit = {
+    password: handlePasswordLogin,
+    codeRequest: handleRequestOtp,
+    codeEntry: handleVerifyOtp,
+  }[form];
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={handleBack}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.ink} aria-hidden />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Welcome back
+        </Text>
+        <Text style={styles.subtitle}>{subtitleOf(form, identifier)}</Text>
+        <SignInFields
+          form={form}
+          identifier={identifier}
+          password={password}
+          passwordShown={passwordShown}
+          code={code}
+          busy={busy}
+          error={error}
+          identifierRef={identifierRef}
+          codeRef={codeRef}
+          onChangeIdentifier={setIdentifier}
+          onChangePassword={setPassword}
+          onChangeCode={setCode}
+          onTogglePassword={handleTogglePassword}
+          onSubmit={submit}
+        />
+        {form === 'password' ? (
+          <TextLink
+            label="Sign in with OTP code instead"
+            onPress={handleUseCode}
+            style={styles.modeLink}
+          />
+        ) : (
+          <TextLink
+            label="Sign in with password instead"
+            onPress={handleUsePassword}
+            style={styles.modeLink}
+          />
+        )}
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>{"Don't have an account? "}</Text>
+          <TextLink label="Create account" onPress={handleCreateAccount} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  back: {
+    alignSelf: 'flex-start',
+    minWidth: 48,
+    minHeight: 48,
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  title: { fontFamily: fonts.semiBold, fontSize: 28, color: colors.ink, marginBottom: spacing.sm },
+  subtitle: { fontSize: 15, color: colors.muted, marginBottom: spacing.xl, lineHeight: 21 },
+  modeLink: { alignSelf: 'center', marginTop: spacing.md },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: spacing.lg,
+  },
+  footerText: { fontSize: 14, color: colors.muted },
+});

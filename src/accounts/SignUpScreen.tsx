@@ -1,0 +1,36 @@
+import { CommonActions } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackScreenProps } from '../shell/navigation';
+import { colors } from '../shell/theme';
+import { CheckoutRegistrationWizard } from './CheckoutRegistrationWizard';
+
+/** A missing parameter counts as the empty text. */
+function phoneOf(params: { phone?: unknown } | undefined): string {
+  return typeof params?.phone === 'string' ? params.phone : '';
+}
+
+export function SignUpScreen({ navigation, route }: RootStackScreenProps<'SignUp'>) {
+  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  // The wizard has stored the sign-in already; the tabs start afresh and read it.
+  const handleComplete = useCallback(() => {
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MainTabs' }] }));
+  }, [navigation]);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <CheckoutRegistrationWizard
+        initialPhone={phoneOf(route.params)}
+        onComplete={handleComplete}
+        onBack={handleBack}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+});

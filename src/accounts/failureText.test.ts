@@ -1,0 +1,38 @@
+import { ApiError } from '../backend/errors';
+import { failureText, signedInAnswer } from './failureText';
+
+describe('the shown failure', () => {
+  it.each([
+    [new ApiError('Invalid credentials', 401), 'Invalid credentials'],
+    [new Error(''), 'Fallback'],
+    [new Error('   \n'), 'Fallback'],
+    ['a thrown text', 'Fallback'],
+    [undefined, 'Fallback'],
+  ])('%j shows %j', (failure, text) => {
+    expect(failureText(failure, 'Fallback')).toBe(text);
+  });
+});
+
+describe('reading a sign-in answer', () => {
+  it('takes the token and user id, ignoring other fields', () => {
+    expect(signedInAnswer({ accessToken: 't', userId: 'u', role: 'CUSTOMER' })).toEqual({
+      accessToken: 't',
+      userId: 'u',
+    });
+  });
+
+  it.each([
+    null,
+    {},
+    'ok',
+    [],
+    { accessToken: 't' },
+    { accessToken: 1, userId: 'u' },
+    {
+      accessToken: '',
+      userId: 'u',
+    },
+  ])('refuses %j with a failure that carries no message', (answer) => {
+    expect(() => signedInAnswer(answer)).toThrow(new Error(''));
+  });
+});

@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, radii, spacing } from '../shell/theme';
+
+type Props = {
+  query: string;
+  onChangeText(text: string): void;
+  onSubmit(text: string): void;
+  onClear(): void;
+};
+
+// Glyphs that a label already says are kept from screen readers.
+const hidden = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+export function SearchBar({ query, onChangeText, onSubmit, onClear }: Props) {
+  const inputRef = useRef<TextInput>(null);
+  // The clear button goes as it is pressed: the focus goes back to the emptied field.
+  const handleClear = () => {
+    onClear();
+    inputRef.current?.focus();
+  };
+  return (
+    <View style={styles.band}>
+      <View style={styles.bar}>
+        <Ionicons name="search" size={20} color={colors.muted} {...hidden} />
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel="Search food, kitchens, ingredients"
+          value={query}
+          onChangeText={onChangeText}
+          onSubmitEditing={(event) => onSubmit(event.nativeEvent.text ?? query)}
+          placeholder="Food, kitchens, ingredients..."
+          placeholderTextColor={colors.muted}
+          returnKeyType="search"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        {query !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={handleClear}
+            style={styles.clear}
+          >
+            <Ionicons name="close-circle" size={20} color={colors.muted} {...hidden} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: colors.paper,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingLeft: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.pageBackground,
+  },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    marginLeft: spacing.sm,
+    fontSize: 16,
+    color: colors.ink,
+  },
+  // The whole 48 × 48 square answers the tap, in the browser too.
+  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,211 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../backend/api';
+import { loadAuth } from '../backend/authStore';
+import { readRecentSearches, readSearchResults } from '../backend/readers';
+import { keyValueStore } from '../platform/keyValueStore';
+import { colors, spacing } from '../shell/theme';
+import { SearchBar } from './SearchBar';
+import { SearchResults } from './SearchResults';
+import { SearchStart } from './SearchStart';
+import { SearchSuggestions } from './SearchSuggestions';
+import {
+  addRecentSearch,
+  emptySearchLists,
+  mergeRecentSearches,
+  parseStoredRecent,
+  RECENT_SEARCHES_KEY,
+  SUGGESTION_DELAY_MS,
+  searchLists,
+  searchView,
+  wantsSuggestions,
+  type ResultTab,
+  type SearchLists,
+} from './searchState';
+
+// The floating tab bar lies over the bottom of the body, above the phone's own inset.
+const TAB_BAR_ROOM = 100;
+
+export function SearchScreen() {
+  const [query, setQuery] = useState('');
+  const [suggestionsMode, setSuggestionsMode] = useState(false);
+  const [resultsMode, setResultsMode] = useState(false);
+  const [tab, setTab] = useState<ResultTab>('ALL');
+  const [recent, setRecent] = useState<string[]>([]);
+  const [suggestions, setSuggestions] = useState<SearchLists>(emptySearchLists);
+  const [results, setResults] = useState<SearchLists>(emptySearchLists);
+  const [searching, setSearching] = useState(false);
+  const bottomRoom = TAB_BAR_ROOM + useSafeAreaInsets().bottom;
+
+  // Read by handlers rather than drawn, so they live in refs.
+  const userId = useRef<string | null>(null);
+  const recentList = useRef<string[]>([]);
+  const suggestionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  const showRecent = useCallback((list: string[]) => {
+    recentList.current = list;
+    setRecent(list);
+  }, []);
+
+  const cancelSuggestionTimer = useCallback(() => {
+    if (suggestionTimer.current !== null) clearTimeout(suggestionTimer.current);
+    suggestionTimer.current = null;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelSuggestionTimer();
+    };
+  }, [cancelSuggestionTimer]);
+
+  // Each focus reads the sign-in and the recent searches afresh; nothing else is reset.
+  const init = useCallback(
+    async (isActive: () => boolean) => {
+      let storedText: string | null;
+      try {
+        const auth = await loadAuth();
+        if (!isActive()) return;
+        userId.current = auth.userId !== null && auth.userId !== '' ? auth.userId : null;
+        storedText = await keyValueStore.getItem(RECENT_SEARCHES_KEY);
+      } catch {
+        return;
+      }
+      const stored = parseStoredRecent(storedText);
+      // An unreadable stored list ends the step; the next search writes over it.
+      if (stored === undefined || !isActive()) return;
+
+      let list = stored;
+      const id = userId.current;
+      if (id !== null) {
+        try {
+          list = mergeRecentSearches(stored, readRecentSearches(await api.search.recent(id)));
+        } catch {
+          // The phone's list alone.
+        }
+      }
+      if (isActive()) showRecent(list);
+    },
+    [showRecent],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      void init(() => active);
+      return () => {
+        active = false;
+      };
+    }, [init]),
+  );
+
+  const handleTextChange = useCallback(
+    (text: string) => {
+      setQuery(text);
+      setResultsMode(false);
+      cancelSuggestionTimer();
+      if (!wantsSuggestions(text)) {
+        setSuggestionsMode(false);
+        setSuggestions(emptySearchLists);
+        return;
+      }
+      setSuggestionsMode(true);
+      suggestionTimer.current = setTimeout(async () => {
+        suggestionTimer.current = null;
+        try {
+          const answer = await api.search.suggestions(text);
+          if (mounted.current) setSuggestions(searchLists(readSearchResults(answer)));
+        } catch {
+          // The earlier suggestions stay.
+        }
+      }, SUGGESTION_DELAY_MS);
+    },
+    [cancelSuggestionTimer],
+  );
+
+  const handleSearch = useCallback(
+    async (q: string) => {
+      if (q.trim() === '') return;
+      Keyboard.dismiss();
+      cancelSuggestionTimer();
+      setQuery(q);
+      setSuggestionsMode(false);
+      setResultsMode(true);
+      setSearching(true);
+      setTab('ALL');
+
+      const list = addRecentSearch(recentList.current, q);
+      showRecent(list);
+      keyValueStore.setItem(RECENT_SEARCHES_KEY, JSON.stringify(list)).catch(() => {
+        // The list shown is the new one all the same.
+      });
+
+      // Sent as submitted, surrounding spaces included.
+      let found = emptySearchLists;
+      try {
+        found = searchLists(
+          readSearchResults(await api.search.query({ q, userId: userId.current ?? undefined })),
+        );
+      } catch {
+        // No message of its own: the empty lists say "No exact matches".
+      }
+      if (!mounted.current) return;
+      setResults(found);
+      setSearching(false);
+    },
+    [cancelSuggestionTimer, showRecent],
+  );
+
+  const handleSubmit = useCallback((text: string) => void handleSearch(text), [handleSearch]);
+
+  const handleClear = useCallback(() => {
+    cancelSuggestionTimer();
+    setQuery('');
+    setResultsMode(false);
+    setSuggestionsMode(false);
+  }, [cancelSuggestionTimer]);
+
+  const view = searchView({ searching, suggestionsMode, resultsMode });
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SearchBar
+        query={query}
+        onChangeText={handleTextChange}
+        onSubmit={handleSubmit}
+        onClear={handleClear}
+      />
+      <View style={styles.body}>
+        {view === 'searching' ? (
+          <ActivityIndicator
+            size="large"
+            color={colors.paprika}
+            accessibilityLabel="Searching"
+            style={styles.spinner}
+          />
+        ) : view === 'suggestions' ? (
+          <SearchSuggestions
+            suggestions={suggestions}
+            onSearch={handleSubmit}
+            bottomRoom={bottomRoom}
+          />
+        ) : view === 'results' ? (
+          <SearchResults results={results} tab={tab} onSelectTab={setTab} bottomRoom={bottomRoom} />
+        ) : (
+          <SearchStart recent={recent} onSearch={handleSubmit} bottomRoom={bottomRoom} />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  body: { flex: 1 },
+  spinner: { marginTop: spacing.xl * 2 },
+});

@@ -1,0 +1,265 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { ApiError } from '../backend/errors';
+import { deferred } from '../basket/testApp';
+import { location } from '../platform/location';
+import {
+  backend,
+  fees,
+  home,
+  office,
+  openCheckout,
+  resetCheckoutWorld,
+  signIn,
+  storeLocation,
+} from './testCheckout';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+jest.mock('../backend/api', () => require('./testApi').mockApi());
+jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
+jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
+jest.mock('../platform/location', () => ({
+  location: {
+    requestForegroundPermission: jest.fn(),
+    getCurrentPosition: jest.fn(),
+    reverseGeocode: jest.fn(),
+    geocode: jest.fn(),
+  },
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const seam = jest.mocked(location);
+const field = (name: string) => screen.getByLabelText(name);
+const useThisAddress = () => screen.getByRole('button', { name: 'Use this address' });
+const payButton = () => screen.getByRole('button', { name: /^Pay ₦/ });
+
+beforeEach(async () => {
+  await resetCheckoutWorld();
+  seam.requestForegroundPermission.mockResolvedValue('granted');
+  seam.getCurrentPosition.mockResolvedValue({ lat: 6.5244, lng: 3.3792 });
+  backend.preview.mockResolvedValue(fees);
+});
+
+describe('saving a new address', () => {
+  async function openEmptyForm() {
+    await signIn();
+    backend.addresses.mockResolvedValue([]);
+    await openCheckout();
+    await screen.findByRole('button', { name: 'Use this address' });
+  }
+
+  async function fill(user: ReturnType<typeof userEvent.setup>, values: Record<string, string>) {
+    for (const [name, text] of Object.entries(values)) await user.type(field(name), text);
+  }
+
+  const complete = {
+    'Street address': ' 12 Allen Avenue ',
+    Landmark: ' Mr Biggs ',
+    'Town/City': ' Ikeja ',
+  };
+
+  it.each([
+    ['a missing street', { Landmark: 'Mr Biggs', 'Town/City': 'Ikeja' }],
+    [
+      'a landmark of spaces only',
+      { 'Street address': '12 Allen Avenue', Landmark: '   ', 'Town/City': 'Ikeja' },
+    ],
+    ['a missing town', { 'Street address': '12 Allen Avenue', Landmark: 'Mr Biggs' }],
+  ])('refuses %s and sends nothing', async (_case, values) => {
+    const user = userEvent.setup();
+    await openEmptyForm();
+    await fill(user, values);
+    await user.press(useThisAddress());
+    expect(screen.getByText('Please fill in your address, landmark, and city.')).toBeOnTheScreen();
+    expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+    expect(backend.addAddress).not.toHaveBeenCalled();
+  });
+
+  it('sends the cached coordinates and trimmed texts, without a blank label, then reviews the new address', async () => {
+    const user = userEvent.setup();
+    await storeLocation({ name: 'Current Location', lat: 6.6018, lng: 3.3515 });
+    await openEmptyForm();
+    backend.addAddress.mockResolvedValue({ ...office, id: 'a9' });
+    await fill(user, { 'Label (e.g. Home) — optional': '   ', ...complete });
+    await user.press(useThisAddress());
+
+    expect(await screen.findByText('Pay ₦8,000')).toBeOnTheScreen();
+    expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+    expect(backend.addAddress).toHaveBeenCalledWith('u1', {
+      line1: '12 Allen Avenue',
+      landmark: 'Mr Biggs',
+      city: 'Ikeja',
+      latitude: 6.6018,
+      longitude: 3.3515,
+    });
+    expect(backend.preview).toHaveBeenCalledWith(
+      expect.objectContaining({ deliveryAddressId: 'a9' }),
+    );
+    expect(screen.getByRole('radio', { name: /^Address, 9 Broad Street/ })).toBeChecked();
+    expect(screen.queryByRole('button', { name: 'Use this address' })).toBeNull();
+  });
+
+  it.each([
+    ['a cached latitude of 0', { name: 'Yaba', lat: 0, lng: 3.37 }],
+    ['no cached location', undefined],
+  ])("takes the phone's position after the permission for %s", async (_case, stored) => {
+    const user = userEvent.setup();
+    if (stored) await storeLocation(stored);
+    await openEmptyForm();
+    backend.addAddress.mockResolvedValue(home);
+    await fill(user, { 'Label (e.g. Home) — optional': 'Home', ...complete });
+    await user.press(useThisAddress());
+
+    await screen.findByText('Pay ₦8,000');
+    expect(seam.getCurrentPosition).toHaveBeenCalledWith('default');
+    expect(backend.addAddress).toHaveBeenCalledWith(
+      'u1',
+      expect.objectContaining({ label: 'Home', latitude: 6.5244, longitude: 3.3792 }),
+    );
+  });
+
+  it('stops with the permission message when it is refused, and can try again', async () => {
+    const user = userEvent.setup();
+    await storeLocation({ name: 'Yaba', lat: 0, lng: 3.37 });
+    await openEmptyForm();
+    seam.requestForegroundPermission.mockResolvedValue('denied');
+    await fill(user, complete);
+    await user.press(useThisAddress());
+
+    expect(
+      await screen.findByText('Location permission is needed so the rider can find you.'),
+    ).toBeOnTheScreen();
+    expect(backend.addAddress).not.toHaveBeenCalled();
+    expect(useThisAddress()).toBeEnabled();
+    expect(useThisAddress()).not.toBeBusy();
+  });
+
+  it.each([
+    [
+      'the position fails',
+      () => seam.getCurrentPosition.mockRejectedValue(new Error('No position within 15 s.')),
+      'No position within 15 s.',
+    ],
+    [
+      'the backend refuses',
+      () => backend.addAddress.mockRejectedValue(new ApiError('Address is too far away.', 400)),
+      'Address is too far away.',
+    ],
+    [
+      'the answer is no address',
+      () => backend.addAddress.mockResolvedValue({ ok: true }),
+      "Couldn't save this address.",
+    ],
+  ])('shows the failure when %s', async (_case, arrange, text) => {
+    const user = userEvent.setup();
+    await openEmptyForm();
+    arrange();
+    await fill(user, complete);
+    await user.press(useThisAddress());
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(useThisAddress()).toBeEnabled();
+  });
+
+  it('fails with its own text when the cached location is not JSON', async () => {
+    const user = userEvent.setup();
+    await storeLocation('{broken');
+    await openEmptyForm();
+    await fill(user, complete);
+    await user.press(useThisAddress());
+    expect(await screen.findByText("Couldn't save this address.")).toBeOnTheScreen();
+    expect(backend.addAddress).not.toHaveBeenCalled();
+  });
+
+  it('saves once for a double press while saving', async () => {
+    const user = userEvent.setup();
+    await storeLocation({ name: 'Yaba', lat: 6.5, lng: 3.37 });
+    await openEmptyForm();
+    const saved = deferred<unknown>();
+    backend.addAddress.mockReturnValue(saved.promise);
+    await fill(user, complete);
+    await user.press(useThisAddress());
+    await user.press(useThisAddress());
+    expect(useThisAddress()).toBeBusy();
+    await act(async () => saved.resolve(home));
+    await screen.findByText('Pay ₦8,000');
+    expect(backend.addAddress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pricing', () => {
+  it('shows only the latest answer when an earlier one arrives after it', async () => {
+    const user = userEvent.setup();
+    await signIn();
+    backend.addresses.mockResolvedValue([home, office]);
+    await openCheckout();
+    await screen.findByText('Pay ₦8,000');
+
+    const slow = deferred<unknown>();
+    const fast = deferred<unknown>();
+    backend.preview.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
+    await user.press(screen.getByRole('radio', { name: /^Address, 9 Broad Street/ }));
+    await user.press(screen.getByRole('radio', { name: /^Home/ }));
+
+    // While pricing runs, the total gives way to the indicator and pay waits.
+    expect(screen.getByLabelText('Pricing')).toBeOnTheScreen();
+    expect(payButton()).toBeDisabled();
+    expect(screen.getByText('₦7,000')).toBeOnTheScreen();
+
+    await act(async () => fast.resolve({ ...fees, deliveryFeeMinor: 50000, totalMinor: 785000 }));
+    expect(screen.getByText('Pay ₦7,850')).toBeOnTheScreen();
+    await act(async () => slow.reject(new ApiError('Address is too far away.', 400)));
+    await act(async () => undefined);
+    expect(screen.getByText('Pay ₦7,850')).toBeOnTheScreen();
+    expect(screen.queryByText('Address is too far away.')).toBeNull();
+    expect(screen.getByRole('radio', { name: /^Home/ })).toBeChecked();
+    expect(payButton()).toBeEnabled();
+  });
+
+  it('keeps pay disabled after a failed first pricing, and a tap on the card retries', async () => {
+    const user = userEvent.setup();
+    await signIn();
+    backend.addresses.mockResolvedValue([home]);
+    backend.preview.mockRejectedValueOnce(new Error(''));
+    await openCheckout();
+
+    expect(
+      await screen.findByText("Couldn't calculate delivery and service fees."),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Pay ₦0')).toBeOnTheScreen();
+    expect(payButton()).toBeDisabled();
+
+    await user.press(screen.getByRole('radio', { name: /^Home/ }));
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    expect(screen.getByText('Pay ₦8,000')).toBeOnTheScreen();
+    // Pricing never clears the line; only a save or a press on pay does.
+    expect(screen.getByText("Couldn't calculate delivery and service fees.")).toBeOnTheScreen();
+  });
+
+  it('keeps the earlier preview payable when a later pricing fails', async () => {
+    const user = userEvent.setup();
+    await signIn();
+    backend.addresses.mockResolvedValue([home, office]);
+    await openCheckout();
+    await screen.findByText('Pay ₦8,000');
+
+    backend.preview.mockRejectedValueOnce(new ApiError('Address is too far away.', 400));
+    await user.press(screen.getByRole('radio', { name: /^Address/ }));
+    expect(await screen.findByText('Address is too far away.')).toBeOnTheScreen();
+    expect(payButton()).toBeEnabled();
+  });
+
+  it('shows no "NaN" or "undefined" for a malformed preview', async () => {
+    await signIn();
+    backend.addresses.mockResolvedValue([home]);
+    backend.preview.mockResolvedValue({
+      subtotalMinor: 'lots',
+      totalMinor: 1e308,
+      deliveryFeeMinor: null,
+    });
+    await openCheckout();
+    expect(await screen.findByText('Pay ₦0')).toBeOnTheScreen();
+    const summary = within(screen.getByText('Subtotal').parent!.parent!);
+    expect(summary.queryByText(/NaN|undefined/)).toBeNull();
+    expect(screen.getAllByText('₦0').length).toBeGreaterThanOrEqual(4);
+  });
+});

@@ -1,0 +1,370 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWizard';
+import { api } from '../backend/api';
+import { loadAuth } from '../backend/authStore';
+import { errorMessage } from '../backend/errors';
+import {
+  readAddress,
+  readAddressListAnswer,
+  readCheckoutPreview,
+  readOrder,
+  readPaymentInitiation,
+} from '../backend/readers';
+import type { Address, PaymentMethod } from '../backend/records';
+import { useBasket } from '../basket/BasketProvider';
+import {
+  readCheckoutCoordinates,
+  readCheckoutLabel,
+  readStoredLocationText,
+} from '../location/deliveryLocation';
+import { showAlert } from '../platform/alert';
+import { moveFocusTo } from '../platform/focus';
+import { location } from '../platform/location';
+import { openUrl } from '../platform/urlOpener';
+import { LoadingView } from '../shell/CentredViews';
+import type { RootStackScreenProps } from '../shell/navigation';
+import { colors, spacing } from '../shell/theme';
+import { AddAddressLink, AddressCard } from './AddressList';
+import { AddressForm } from './AddressForm';
+import { addressFormProblem, newAddressRecord, prefillFrom } from './addressRules';
+import {
+  canCancelForm,
+  checkoutReducer,
+  initialCheckoutState,
+  showsAddressCards,
+  showsReview,
+  type AddressFields,
+} from './checkoutState';
+import {
+  ADDRESSES_FAILED_TEXT,
+  BYPASS_MESSAGE,
+  BYPASS_TITLE,
+  PERMISSION_REFUSED_TEXT,
+  PLACE_FAILED_TEXT,
+  PRICING_FAILED_TEXT,
+  SAVE_FAILED_TEXT,
+} from './checkoutText';
+import { orderToRetry, paymentStart, type PlacedOrder } from './payRules';
+import { ReviewPart } from './ReviewPart';
+
+/** A failure that carries no message of its own, so the screen's own text shows. */
+const unreadable = () => new Error('');
+
+export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>) {
+  const basket = useBasket();
+  const { kitchenId, items, clear } = basket;
+  // The backend prices dishes itself: each line sends its dish and quantity only.
+  const lines = useMemo(
+    () => items.map(({ todaysDishId, quantity }) => ({ todaysDishId, quantity })),
+    [items],
+  );
+  const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
+
+  // Answers that come after the customer has left must not touch a closed screen.
+  const mounted = useRef(true);
+  // Only the latest fee request counts; earlier answers and failures are dropped.
+  const pricingRequest = useRef(0);
+  // Guards against a second press before the disabled button has been drawn.
+  const saving = useRef(false);
+  const placing = useRef(false);
+  // The order placed on this visit, kept so that a failed payment start is retried for it.
+  const placed = useRef<PlacedOrder | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The closed form's controls are gone with it: the focus goes to the link that opens it.
+  const addLinkRef = useRef<View>(null);
+  const formWasOpen = useRef(state.formOpen);
+  useEffect(() => {
+    if (formWasOpen.current && !state.formOpen) moveFocusTo(addLinkRef.current, { scroll: true });
+    formWasOpen.current = state.formOpen;
+  }, [state.formOpen]);
+
+  const loadPreview = useCallback(
+    async (customerId: string, deliveryAddressId: string) => {
+      if (!kitchenId) return;
+      const request = ++pricingRequest.current;
+      const isLatest = () => mounted.current && request === pricingRequest.current;
+      dispatch({ type: 'PRICING_STARTED' });
+      try {
+        const preview = readCheckoutPreview(
+          await api.orders.checkoutPreview({
+            customerId,
+            providerId: kitchenId,
+            deliveryAddressId,
+            items: lines,
+          }),
+        );
+        if (!preview) throw unreadable();
+        if (isLatest()) dispatch({ type: 'PRICED', preview });
+      } catch (error) {
+        if (isLatest())
+          dispatch({ type: 'PRICING_FAILED', error: errorMessage(error, PRICING_FAILED_TEXT) });
+      }
+    },
+    [kitchenId, lines],
+  );
+
+  const initNewAddressForm = useCallback(async () => {
+    try {
+      const label = readCheckoutLabel(await readStoredLocationText());
+      if (label !== undefined && mounted.current)
+        dispatch({ type: 'PREFILL', ...prefillFrom(label) });
+    } catch {
+      // Prefilling is a convenience: the customer types the address instead.
+    }
+  }, []);
+
+  const loadAddresses = useCallback(
+    async (customerId: string) => {
+      let addresses: Address[];
+      try {
+        const listed = readAddressListAnswer(await api.users.addresses(customerId));
+        if (!listed) throw unreadable();
+        addresses = listed;
+      } catch (error) {
+        if (!mounted.current) return;
+        dispatch({ type: 'ADDRESSES_FAILED', error: errorMessage(error, ADDRESSES_FAILED_TEXT) });
+        await initNewAddressForm();
+        if (mounted.current) dispatch({ type: 'SHOW_ADDRESS_FORM' });
+        return;
+      }
+      if (!mounted.current) return;
+      dispatch({ type: 'ADDRESSES_LISTED', addresses });
+      if (addresses.length > 0) {
+        await loadPreview(customerId, addresses[0].id);
+        if (mounted.current) dispatch({ type: 'SHOW_REVIEW' });
+      } else {
+        await initNewAddressForm();
+        if (mounted.current) dispatch({ type: 'SHOW_ADDRESS_FORM' });
+      }
+    },
+    [initNewAddressForm, loadPreview],
+  );
+
+  // The sign-in is read once per visit, when the screen first shows.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const start = async () => {
+      let customerId: string | null = null;
+      try {
+        const { userId, token } = await loadAuth();
+        if (userId && token) customerId = userId;
+      } catch {
+        // An unreadable sign-in is no sign-in: the customer registers or signs in again.
+      }
+      if (!mounted.current) return;
+      if (customerId === null) {
+        dispatch({ type: 'SIGNED_OUT' });
+        return;
+      }
+      dispatch({ type: 'SIGNED_IN', customerId });
+      await loadAddresses(customerId);
+    };
+    void start();
+  }, [loadAddresses]);
+
+  const handleRegistered = (userId: string) => {
+    dispatch({ type: 'SIGNED_IN', customerId: userId });
+    void loadAddresses(userId);
+  };
+
+  const handleWizardBack = () => navigation.goBack();
+
+  const { customerId } = state;
+  const handleChooseAddress = useCallback(
+    (addressId: string) => {
+      dispatch({ type: 'CHOOSE_ADDRESS', addressId });
+      if (customerId) void loadPreview(customerId, addressId);
+    },
+    [customerId, loadPreview],
+  );
+
+  const handleAddAnother = async () => {
+    await initNewAddressForm();
+    if (mounted.current) dispatch({ type: 'OPEN_FORM' });
+  };
+
+  const handleEdit = useCallback(
+    (field: keyof AddressFields, value: string) => dispatch({ type: 'EDIT_FIELD', field, value }),
+    [],
+  );
+
+  const handleSaveAddress = async () => {
+    if (!customerId || saving.current) return;
+    const problem = addressFormProblem(state.form);
+    if (problem) {
+      dispatch({ type: 'FAILED', error: problem });
+      return;
+    }
+    saving.current = true;
+    dispatch({ type: 'SAVE_STARTED' });
+    try {
+      const stored = await readStoredLocationText();
+      let point;
+      try {
+        point = readCheckoutCoordinates(stored);
+      } catch {
+        // A cached text that is not JSON: the save fails with the screen's own words.
+        throw unreadable();
+      }
+      if (!point) {
+        const permission = await location.requestForegroundPermission();
+        if (permission !== 'granted') {
+          if (mounted.current) dispatch({ type: 'FAILED', error: PERMISSION_REFUSED_TEXT });
+          return;
+        }
+        point = await location.getCurrentPosition('default');
+      }
+      const address = readAddress(
+        await api.users.addAddress(customerId, newAddressRecord(state.form, point)),
+      );
+      if (!address) throw unreadable();
+      if (!mounted.current) return;
+      dispatch({ type: 'ADDRESS_SAVED', address });
+      await loadPreview(customerId, address.id);
+      if (mounted.current) dispatch({ type: 'SHOW_REVIEW' });
+    } catch (error) {
+      if (mounted.current)
+        dispatch({ type: 'FAILED', error: errorMessage(error, SAVE_FAILED_TEXT) });
+    } finally {
+      saving.current = false;
+      if (mounted.current) dispatch({ type: 'SAVE_ENDED' });
+    }
+  };
+
+  const handleChooseMethod = (paymentMethod: PaymentMethod) =>
+    dispatch({ type: 'CHOOSE_PAYMENT_METHOD', paymentMethod });
+
+  const handlePlaceOrder = async () => {
+    if (placing.current) return;
+    const { deliveryAddressId, paymentMethod } = state;
+    if (!customerId || !deliveryAddressId || !kitchenId) return;
+    placing.current = true;
+    dispatch({ type: 'PLACING_STARTED' });
+    try {
+      let orderId = orderToRetry(placed.current, deliveryAddressId, paymentMethod);
+      if (orderId === undefined) {
+        const order = readOrder(
+          await api.orders.place({
+            customerId,
+            providerId: kitchenId,
+            deliveryAddressId,
+            paymentMethod,
+            items: lines,
+          }),
+        );
+        if (!order) throw unreadable();
+        orderId = order.id;
+        placed.current = { orderId, deliveryAddressId, paymentMethod };
+      }
+      const start = paymentStart(readPaymentInitiation(await api.payments.initiate(orderId)));
+      if (start.kind === 'failed') throw unreadable();
+      if (!mounted.current) return;
+      clear();
+      if (start.kind === 'bypass') {
+        showAlert(BYPASS_TITLE, BYPASS_MESSAGE);
+        // Back down to the tabs below: a plain navigate would stack a second set on top.
+        navigation.popTo('MainTabs');
+        return;
+      }
+      // The status screen shows whether or not the page opens; the customer can check from there.
+      openUrl(start.url).catch(() => undefined);
+      navigation.replace('OrderConfirmation', { orderId });
+    } catch (error) {
+      if (mounted.current)
+        dispatch({ type: 'FAILED', error: errorMessage(error, PLACE_FAILED_TEXT) });
+    } finally {
+      placing.current = false;
+      if (mounted.current) dispatch({ type: 'PLACING_ENDED' });
+    }
+  };
+
+  if (state.step === 'loading') return <LoadingView />;
+
+  if (state.step === 'contact') {
+    return (
+      <CheckoutRegistrationWizard
+        onComplete={handleRegistered}
+        onBack={handleWizardBack}
+        initialAddress={undefined}
+      />
+    );
+  }
+
+  const cards = showsAddressCards(state) ? (state.addresses ?? []) : [];
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.page}
+    >
+      <FlatList
+        data={cards}
+        keyExtractor={(address) => address.id}
+        extraData={state.deliveryAddressId}
+        renderItem={({ item }) => (
+          <AddressCard
+            address={item}
+            chosen={item.id === state.deliveryAddressId}
+            onChoose={handleChooseAddress}
+          />
+        )}
+        // Taps on the buttons must work while the keyboard is up.
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <Text accessibilityRole="header" style={styles.heading}>
+            Delivery address
+          </Text>
+        }
+        ListFooterComponent={
+          <View>
+            {state.formOpen ? (
+              <AddressForm
+                form={state.form}
+                onEdit={handleEdit}
+                onSave={handleSaveAddress}
+                saving={state.saving}
+                onCancel={canCancelForm(state) ? () => dispatch({ type: 'CLOSE_FORM' }) : undefined}
+                error={state.error}
+                // Beside saved addresses the form opens only when the customer asks for it.
+                autoFocus={canCancelForm(state)}
+              />
+            ) : (
+              cards.length > 0 && <AddAddressLink ref={addLinkRef} onPress={handleAddAnother} />
+            )}
+            {showsReview(state) && (
+              <ReviewPart
+                state={state}
+                onChooseMethod={handleChooseMethod}
+                onPay={handlePlaceOrder}
+              />
+            )}
+          </View>
+        }
+        contentContainerStyle={styles.content}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { paddingTop: spacing.lg, paddingBottom: spacing.xl },
+  heading: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.ink,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+});

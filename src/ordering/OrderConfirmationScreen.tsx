@@ -1,0 +1,129 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../backend/api';
+import { errorMessage } from '../backend/errors';
+import { readOrder } from '../backend/readers';
+import type { Order } from '../backend/records';
+import type { RootStackScreenProps } from '../shell/navigation';
+import { colors, fonts, radii, spacing } from '../shell/theme';
+import { ErrorLine } from './ErrorLine';
+import { OrderTimeline } from './OrderTimeline';
+import { PrimaryButton } from './PrimaryButton';
+import { currentIndexOf, paymentStatusOf, showsTimeline } from './timeline';
+
+export const CHECK_FAILED_TEXT = "Couldn't check this order's status.";
+
+export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderConfirmation'>) {
+  const { orderId } = route.params;
+  const [order, setOrder] = useState<Order | undefined>(undefined);
+  const [error, setError] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
+  // Only the latest check counts; leaving the screen drops the one under way.
+  const latestCheck = useRef(0);
+
+  const loadOrder = useCallback(async () => {
+    const check = ++latestCheck.current;
+    const isLatest = () => check === latestCheck.current;
+    setChecking(true);
+    setError(null);
+    try {
+      const found = readOrder(await api.orders.byId(orderId));
+      // An answer that is no order is a failed check; the order shown so far stays.
+      if (!found) throw new Error('');
+      if (isLatest()) setOrder(found);
+    } catch (failure) {
+      if (isLatest()) setError(errorMessage(failure, CHECK_FAILED_TEXT));
+    } finally {
+      if (isLatest()) setChecking(false);
+    }
+  }, [orderId]);
+
+  // Every focus checks again, the first showing included; nothing checks by itself.
+  useFocusEffect(
+    useCallback(() => {
+      void loadOrder();
+      return () => {
+        latestCheck.current += 1;
+      };
+    }, [loadOrder]),
+  );
+
+  const paymentStatus = paymentStatusOf(order);
+  const lifecycleStatus = order?.lifecycleStatus ?? '';
+  const loaded = order !== undefined;
+
+  useEffect(() => {
+    if (loaded) {
+      AccessibilityInfo.announceForAccessibility(
+        `Payment status ${paymentStatus}. Order status ${lifecycleStatus}.`,
+      );
+    }
+  }, [loaded, paymentStatus, lifecycleStatus]);
+
+  const handleRefresh = () => {
+    if (!checking) void loadOrder();
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Order placed!
+      </Text>
+      <Text style={styles.lead}>
+        Once payment is confirmed, your order status will update here.
+      </Text>
+
+      <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.statusBox}>
+        <Text style={styles.statusLabel}>Payment status</Text>
+        <Text style={styles.statusValue}>{paymentStatus}</Text>
+        {loaded && (
+          <>
+            <Text style={[styles.statusLabel, styles.secondLabel]}>Order status</Text>
+            <Text style={styles.statusValue}>{lifecycleStatus}</Text>
+          </>
+        )}
+      </View>
+
+      {showsTimeline(order) && (
+        <OrderTimeline currentIndex={currentIndexOf(order.lifecycleStatus)} />
+      )}
+
+      <ErrorLine message={error} style={styles.error} />
+      <PrimaryButton
+        label="Check status again"
+        busyLabel="Checking…"
+        busy={checking}
+        onPress={handleRefresh}
+        style={styles.refresh}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl },
+  heading: { fontFamily: fonts.bold, fontSize: 26, color: colors.ink },
+  lead: { fontSize: 15, lineHeight: 21, color: colors.muted, marginTop: spacing.sm },
+  statusBox: {
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.paper,
+  },
+  statusLabel: {
+    textTransform: 'uppercase',
+    fontSize: 12,
+    fontWeight: '600',
+    letterSpacing: 0.6,
+    color: colors.muted,
+  },
+  secondLabel: { marginTop: spacing.md },
+  statusValue: { fontSize: 18, fontWeight: '700', color: colors.ink, marginTop: 2 },
+  error: { marginTop: spacing.lg },
+  refresh: { marginTop: spacing.lg },
+});

@@ -1,0 +1,145 @@
+import type { Address, CheckoutPreview, PaymentMethod } from '../backend/records';
+
+/*
+ * Checkout's screen state and every change to it. The screen's handlers do the asking (store,
+ * location, backend) and report what happened here; this file decides what the customer sees.
+ */
+
+export type CheckoutStep = 'loading' | 'contact' | 'address' | 'review';
+
+export type AddressFields = {
+  label: string;
+  street: string;
+  landmark: string;
+  city: string;
+};
+
+export type CheckoutState = {
+  step: CheckoutStep;
+  customerId: string | null;
+  /** As the backend listed them, then those added here; null until a list has been loaded. */
+  addresses: Address[] | null;
+  deliveryAddressId: string | null;
+  formOpen: boolean;
+  form: AddressFields;
+  saving: boolean;
+  paymentMethod: PaymentMethod;
+  placing: boolean;
+  pricing: boolean;
+  preview: CheckoutPreview | null;
+  error: string | null;
+};
+
+export const initialCheckoutState: CheckoutState = {
+  step: 'loading',
+  customerId: null,
+  addresses: null,
+  deliveryAddressId: null,
+  formOpen: false,
+  form: { label: '', street: '', landmark: '', city: '' },
+  saving: false,
+  paymentMethod: 'CARD',
+  placing: false,
+  pricing: false,
+  preview: null,
+  error: null,
+};
+
+export type CheckoutAction =
+  | { type: 'SIGNED_OUT' }
+  | { type: 'SIGNED_IN'; customerId: string }
+  /** A listed answer: the first address is chosen; the step waits for its pricing. */
+  | { type: 'ADDRESSES_LISTED'; addresses: Address[] }
+  | { type: 'ADDRESSES_FAILED'; error: string }
+  | { type: 'SHOW_ADDRESS_FORM' }
+  | { type: 'SHOW_REVIEW' }
+  | { type: 'PREFILL'; street: string; city: string }
+  | { type: 'EDIT_FIELD'; field: keyof AddressFields; value: string }
+  | { type: 'OPEN_FORM' }
+  | { type: 'CLOSE_FORM' }
+  | { type: 'CHOOSE_ADDRESS'; addressId: string }
+  | { type: 'SAVE_STARTED' }
+  | { type: 'ADDRESS_SAVED'; address: Address }
+  | { type: 'SAVE_ENDED' }
+  | { type: 'PRICING_STARTED' }
+  | { type: 'PRICED'; preview: CheckoutPreview }
+  | { type: 'PRICING_FAILED'; error: string }
+  | { type: 'CHOOSE_PAYMENT_METHOD'; paymentMethod: PaymentMethod }
+  | { type: 'PLACING_STARTED' }
+  | { type: 'PLACING_ENDED' }
+  /** A refusal or failure that only sets the one error line. */
+  | { type: 'FAILED'; error: string };
+
+export function checkoutReducer(state: CheckoutState, action: CheckoutAction): CheckoutState {
+  switch (action.type) {
+    case 'SIGNED_OUT':
+      return { ...state, step: 'contact' };
+    case 'SIGNED_IN':
+      return { ...state, customerId: action.customerId };
+    case 'ADDRESSES_LISTED':
+      return {
+        ...state,
+        addresses: action.addresses,
+        deliveryAddressId: action.addresses[0]?.id ?? state.deliveryAddressId,
+      };
+    case 'ADDRESSES_FAILED':
+      return { ...state, error: action.error };
+    case 'SHOW_ADDRESS_FORM':
+      return { ...state, step: 'address', formOpen: true };
+    case 'SHOW_REVIEW':
+      return { ...state, step: 'review' };
+    case 'PREFILL':
+      return { ...state, form: { ...state.form, street: action.street, city: action.city } };
+    case 'EDIT_FIELD':
+      return { ...state, form: { ...state.form, [action.field]: action.value } };
+    case 'OPEN_FORM':
+      return { ...state, formOpen: true };
+    case 'CLOSE_FORM':
+      return { ...state, formOpen: false };
+    case 'CHOOSE_ADDRESS':
+      return { ...state, deliveryAddressId: action.addressId };
+    case 'SAVE_STARTED':
+      return { ...state, error: null, saving: true };
+    case 'ADDRESS_SAVED':
+      return {
+        ...state,
+        addresses: [...(state.addresses ?? []), action.address],
+        deliveryAddressId: action.address.id,
+        formOpen: false,
+      };
+    case 'SAVE_ENDED':
+      return { ...state, saving: false };
+    case 'PRICING_STARTED':
+      return { ...state, pricing: true };
+    case 'PRICED':
+      return { ...state, pricing: false, preview: action.preview };
+    case 'PRICING_FAILED':
+      // The earlier preview, if any, stays: its total can still be paid.
+      return { ...state, pricing: false, error: action.error };
+    case 'CHOOSE_PAYMENT_METHOD':
+      return { ...state, paymentMethod: action.paymentMethod };
+    case 'PLACING_STARTED':
+      return { ...state, error: null, placing: true };
+    case 'PLACING_ENDED':
+      return { ...state, placing: false };
+    case 'FAILED':
+      return { ...state, error: action.error };
+    default:
+      return state;
+  }
+}
+
+/** The address cards show only while the form is closed. */
+export function showsAddressCards(state: CheckoutState): boolean {
+  return !state.formOpen && (state.addresses?.length ?? 0) > 0;
+}
+
+/** "Cancel" closes the form only when there is a saved address to fall back on. */
+export function canCancelForm(state: CheckoutState): boolean {
+  return (state.addresses?.length ?? 0) > 0;
+}
+
+/** Payment method, summary and pay button: on the review step with the form closed. */
+export function showsReview(state: CheckoutState): boolean {
+  return state.step === 'review' && !state.formOpen;
+}

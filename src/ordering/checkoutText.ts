@@ -1,0 +1,10 @@
+/** Checkout's fixed texts: the failure lines and the two that end a bypassed payment. */
+export const ADDRESSES_FAILED_TEXT = "Couldn't load your delivery addresses.";
+export const FIELDS_MISSING_TEXT = 'Please fill in your address, landmark, and city.';
+export const PERMISSION_REFUSED_TEXT = 'Location permission is needed so the rider can find you.';
+export const SAVE_FAILED_TEXT = "Couldn't save this address.";
+export const PRICING_FAILED_TEXT = "Couldn't calculate delivery and service fees.";
+export const PLACE_FAILED_TEXT = "Couldn't place this order. Please try again.";
+
+export const BYPASS_TITLE = 'Success';
+export const BYPASS_MESSAGE = 'Order placed successfully!';

@@ -1,0 +1,10 @@
+/** The backend operations that checkout and the order status screen call, as jest mocks. */
+export function mockApi() {
+  return {
+    api: {
+      users: { addresses: jest.fn(), addAddress: jest.fn() },
+      orders: { checkoutPreview: jest.fn(), place: jest.fn(), byId: jest.fn() },
+      payments: { initiate: jest.fn() },
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { api } from '../backend/api';
+import { clearAuth, setAuth } from '../backend/authStore';
+import type { Address, CheckoutPreview } from '../backend/records';
+import { fillBasket, navigationRef, renderApp } from '../basket/testApp';
+import { keyValueStore } from '../platform/keyValueStore';
+
+/*
+ * Checkout's tests: the app's own basket and stack, the backend replaced by jest mocks. Each
+ * test file mocks '../backend/api' with testApi's mockApi(), Home and the wizard with their stand-ins.
+ */
+
+export const backend = {
+  addresses: jest.mocked(api.users.addresses),
+  addAddress: jest.mocked(api.users.addAddress),
+  preview: jest.mocked(api.orders.checkoutPreview),
+  place: jest.mocked(api.orders.place),
+  byId: jest.mocked(api.orders.byId),
+  initiate: jest.mocked(api.payments.initiate),
+};
+
+export const home: Address = {
+  id: 'a1',
+  label: 'Home',
+  line1: '3 Ada Street',
+  landmark: 'Yaba market',
+  city: 'Yaba',
+};
+export const office: Address = {
+  id: 'a2',
+  line1: '9 Broad Street',
+  landmark: 'CMS',
+  city: 'Lagos',
+};
+
+export const fees: CheckoutPreview = {
+  subtotalMinor: 700000,
+  deliveryFeeMinor: 65000,
+  serviceChargeMinor: 35000,
+  totalMinor: 800000,
+};
+
+export const basketLines = [
+  { todaysDishId: 'td-1', name: 'Jollof Rice', priceMinor: 350000, quantity: 2 },
+  { todaysDishId: 'td-2', name: 'Moi Moi', priceMinor: 80000, quantity: 1 },
+];
+export const sentLines = [
+  { todaysDishId: 'td-1', quantity: 2 },
+  { todaysDishId: 'td-2', quantity: 1 },
+];
+
+export const GUEST_LOCATION = '@guest_location';
+
+export async function resetCheckoutWorld(): Promise<void> {
+  jest.clearAllMocks();
+  await clearAuth();
+  await keyValueStore.removeItem(GUEST_LOCATION);
+}
+
+export function signIn(): Promise<void> {
+  return setAuth('token-1', 'u1', '08031234567');
+}
+
+export function storeLocation(value: unknown): Promise<void> {
+  return keyValueStore.setItem(
+    GUEST_LOCATION,
+    typeof value === 'string' ? value : JSON.stringify(value),
+  );
+}
+
+/** The app with a basket of Mama Put's dishes, on checkout opened from the basket screen. */
+export async function openCheckout(): Promise<void> {
+  renderApp();
+  await screen.findByText('Browsing');
+  fillBasket('k1', 'Mama Put', basketLines);
+  act(() => navigationRef.navigate('Basket'));
+  act(() => navigationRef.navigate('Checkout'));
+}
+
+export function currentRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
