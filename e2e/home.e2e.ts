@@ -61,6 +61,7 @@ test.describe('with the position granted in Victoria Island', () => {
     await expect(oniru).toContainText('NEW');
     await expect(oniru).toContainText('0.0');
     await expect(oniru).toContainText('(0 reviews)');
+    await expect(oniru.locator('img[src*="kitchen-placeholder"]')).toHaveCount(1);
     await expect(card(page, 'Obalende Shawarma House')).toContainText('Local & Intercontinental');
     expect(await positionRequests(page)).toBeGreaterThan(0);
     const stored = await page.evaluate(() => localStorage.getItem('@guest_location'));

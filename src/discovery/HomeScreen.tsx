@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
@@ -115,35 +115,10 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
     (kitchenId: string) => navigation.navigate('KitchenDetail', { kitchenId }),
     [navigation],
   );
-  // Every card is drawn the same height, so once the heading and the first card have been
-  // measured the list places its rows without measuring each one as it mounts.
-  const [headingHeight, setHeadingHeight] = useState<number | null>(null);
-  const [rowHeight, setRowHeight] = useState<number | null>(null);
-  const handleHeadingLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeadingHeight(event.nativeEvent.layout.height),
-    [],
-  );
-  const handleFirstRowLayout = useCallback(
-    (event: LayoutChangeEvent) => setRowHeight(event.nativeEvent.layout.height),
-    [],
-  );
-  const getItemLayout = useMemo(() => {
-    if (headingHeight === null || rowHeight === null) return undefined;
-    const top = LIST_PADDING_TOP + headingHeight;
-    return (_data: ArrayLike<Kitchen> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: top + rowHeight * index,
-      index,
-    });
-  }, [headingHeight, rowHeight]);
-
   // One callback for every card, so a mounted card is not drawn again while the list scrolls.
   const renderKitchen = useCallback(
-    ({ item, index }: { item: Kitchen; index: number }) => {
-      const card = <KitchenCard kitchen={item} onOpen={handleOpenKitchen} />;
-      return index === 0 ? <View onLayout={handleFirstRowLayout}>{card}</View> : card;
-    },
-    [handleOpenKitchen, handleFirstRowLayout],
+    ({ item }: { item: Kitchen }) => <KitchenCard kitchen={item} onOpen={handleOpenKitchen} />,
+    [handleOpenKitchen],
   );
 
   const listContent = useMemo(
@@ -186,7 +161,6 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         data={lists.nearby}
         keyExtractor={keyOfKitchen}
         renderItem={renderKitchen}
-        getItemLayout={getItemLayout}
         contentContainerStyle={listContent}
         // A card is about 250 points high: four fill a phone, and a few screens either side
         // are enough to scroll into without blanks.
@@ -195,11 +169,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         windowSize={7}
         ListHeaderComponent={
           lists.nearby.length > 0 ? (
-            <View onLayout={handleHeadingLayout}>
-              <Text accessibilityRole="header" style={styles.heading}>
-                Kitchens cooking near you today
-              </Text>
-            </View>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Kitchens cooking near you today
+            </Text>
           ) : null
         }
         ListEmptyComponent={

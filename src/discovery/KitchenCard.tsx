@@ -49,11 +49,9 @@ function KitchenCardView({ kitchen, onOpen }: Props) {
           {cuisineText(kitchen)}
         </Text>
         <View style={styles.meta}>
-          <View style={[styles.metaItem, styles.city]}>
+          <View style={styles.metaItem}>
             <Ionicons name="location-outline" size={14} color={colors.muted} aria-hidden />
-            <Text style={styles.metaText} numberOfLines={1}>
-              {cityText(kitchen)}
-            </Text>
+            <Text style={styles.metaText}>{cityText(kitchen)}</Text>
           </View>
           <View style={styles.dot} />
           <View style={styles.metaItem}>
@@ -112,16 +110,14 @@ const styles = StyleSheet.create({
   },
   ratingText: { color: colors.sage, fontWeight: '700', fontSize: 13 },
   cuisine: { marginTop: spacing.xs, fontSize: 14, color: colors.muted },
-  // One line, the city cut short if need be: every card is the same height, which lets Home's
-  // list place its rows without measuring each.
   meta: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     marginTop: spacing.sm,
   },
   metaItem: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  city: { flexShrink: 1 },
   metaText: { fontSize: 13, color: colors.muted },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.border },
 });
