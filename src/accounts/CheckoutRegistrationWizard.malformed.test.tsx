@@ -6,7 +6,7 @@ import {
   answer,
   fakeBackend,
   junkOnScreen,
-  MALFORMED_ANSWERS,
+  malformedCases as cases,
   type MalformedAnswer,
   type Reply,
 } from '../backend/malformedAnswers';
@@ -21,9 +21,6 @@ const registrationRecords: MalformedAnswer[] = [
   { name: 'mistyped fields', reply: answer({ accessToken: ['token'], userId: 7 }) },
   { name: 'a token without a user id', reply: answer({ accessToken: 'token-9' }) },
 ];
-
-const cases = (records: MalformedAnswer[] = []) =>
-  [...MALFORMED_ANSWERS, ...records].map((entry) => [entry.name, entry] as const);
 
 beforeEach(async () => {
   await clearAuth();

@@ -22,11 +22,11 @@ import {
 import { LocationModal } from '../location/LocationModal';
 import { colors, radii, spacing } from '../shell/theme';
 import { ContactStep } from './ContactStep';
-import { ErrorLine } from './ErrorLine';
+import { ErrorLine } from '../shell/ErrorLine';
 import { failureText, signedInAnswer } from './failureText';
 import { LocationStep } from './LocationStep';
 import { NameStep } from './NameStep';
-import { PrimaryButton } from './PrimaryButton';
+import { PrimaryButton } from '../shell/PrimaryButton';
 import {
   canComplete,
   destinationOf,
@@ -262,7 +262,7 @@ export function CheckoutRegistrationWizard({
   return (
     <View style={styles.wizard}>
       <WizardHeader step={step} onBack={handleBack} />
-      <ErrorLine message={error} style={styles.error} />
+      <ErrorLine variant="account" message={error} textStyle={styles.error} />
       <ScrollView
         ref={pagerRef}
         horizontal
@@ -289,6 +289,7 @@ export function CheckoutRegistrationWizard({
           <Text style={styles.backLabel}>Back</Text>
         </Pressable>
         <PrimaryButton
+          variant="account"
           label={step === 4 ? 'Complete & Lock In' : 'Next'}
           onPress={handlePrimary}
           busy={busy}

@@ -5,7 +5,7 @@ import {
   answer,
   fakeBackend,
   junkOnScreen,
-  MALFORMED_ANSWERS,
+  malformedCases as cases,
   type MalformedAnswer,
   type Reply,
 } from '../backend/malformedAnswers';
@@ -45,9 +45,6 @@ const junkOrders = answer([
   },
 ]);
 const orderRecords: MalformedAnswer[] = [{ name: 'orders with junk fields', reply: junkOrders }];
-
-const cases = (records: MalformedAnswer[]) =>
-  [...MALFORMED_ANSWERS, ...records].map((entry) => [entry.name, entry] as const);
 
 // A success whose body is a record, however empty, is a profile; anything else is no profile.
 const isRecord = ({ status, body }: Reply) => status < 300 && (body === '' || body.startsWith('{'));

@@ -2,10 +2,10 @@ import type { RefObject } from 'react';
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { ErrorLine } from './ErrorLine';
+import { ErrorLine } from '../shell/ErrorLine';
 import { EyeButton } from './EyeButton';
 import { FormField } from './FormField';
-import { PrimaryButton } from './PrimaryButton';
+import { PrimaryButton } from '../shell/PrimaryButton';
 import { IDENTIFIER_PLACEHOLDER, type SignInForm } from './signInRules';
 
 type SignInFieldsProps = {
@@ -106,8 +106,13 @@ export function SignInFields({
           trailing={<EyeButton shown={passwordShown} onToggle={onTogglePassword} />}
         />
       )}
-      <ErrorLine message={error} />
-      <PrimaryButton label={PRIMARY_LABELS[form]} onPress={onSubmit} busy={busy} />
+      <ErrorLine variant="account" message={error} />
+      <PrimaryButton
+        variant="account"
+        label={PRIMARY_LABELS[form]}
+        onPress={onSubmit}
+        busy={busy}
+      />
     </>
   );
 }

@@ -5,7 +5,7 @@ import {
   answer,
   fakeBackend,
   junkOnScreen,
-  MALFORMED_ANSWERS,
+  malformedCases as cases,
   type MalformedAnswer,
   type Reply,
 } from '../backend/malformedAnswers';
@@ -26,9 +26,6 @@ const codeRequestRecords: MalformedAnswer[] = [
   { name: 'a flag written as text', reply: answer({ isNewUser: 'true' }) },
   { name: 'a flag written as a number', reply: answer({ isNewUser: 1 }) },
 ];
-
-const cases = (records: MalformedAnswer[]) =>
-  [...MALFORMED_ANSWERS, ...records].map((entry) => [entry.name, entry] as const);
 
 beforeEach(async () => {
   await clearAuth();

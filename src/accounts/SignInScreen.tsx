@@ -68,26 +68,43 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
     }, GO_BACK_DELAY_MS);
   }, [navigation]);
 
-  const handlePasswordLogin = useCallback(async () => {
-    const invalid = passwordLoginError(identifier, password);
-    if (invalid) {
-      setError(invalid);
-      return;
-    }
-    setError(null);
-    setBusy(true);
-    const contact = identifier.trim();
-    try {
-      const answer = signedInAnswer(await api.auth.login(contact, password.trim()));
-      // Stored even when the customer has already left: the sign-in itself succeeded.
-      await setAuth(answer.accessToken, answer.userId, contact);
-      leaveSignedIn();
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure, LOGIN_FAILED_MESSAGE));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }, [identifier, password, leaveSignedIn]);
+  /** Refuses an invalid form, else signs in with what `request` answers for the identifier. */
+  const signInWith = useCallback(
+    async (
+      invalid: string | null,
+      request: (contact: string) => Promise<unknown>,
+      failedMessage: string,
+    ) => {
+      if (invalid) {
+        setError(invalid);
+        return;
+      }
+      setError(null);
+      setBusy(true);
+      const contact = identifier.trim();
+      try {
+        const answer = signedInAnswer(await request(contact));
+        // Stored even when the customer has already left: the sign-in itself succeeded.
+        await setAuth(answer.accessToken, answer.userId, contact);
+        leaveSignedIn();
+      } catch (failure) {
+        if (mounted.current) setError(failureText(failure, failedMessage));
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [identifier, leaveSignedIn],
+  );
+
+  const handlePasswordLogin = useCallback(
+    () =>
+      signInWith(
+        passwordLoginError(identifier, password),
+        (contact) => api.auth.login(contact, password.trim()),
+        LOGIN_FAILED_MESSAGE,
+      ),
+    [identifier, password, signInWith],
+  );
 
   const handleRequestOtp = useCallback(async () => {
     const invalid = codeRequestError(identifier);
@@ -118,25 +135,15 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
     }
   }, [identifier, navigation]);
 
-  const handleVerifyOtp = useCallback(async () => {
-    const invalid = codeEntryError(code);
-    if (invalid) {
-      setError(invalid);
-      return;
-    }
-    setError(null);
-    setBusy(true);
-    const contact = identifier.trim();
-    try {
-      const answer = signedInAnswer(await api.auth.verifyOtp(contact, code.trim()));
-      await setAuth(answer.accessToken, answer.userId, contact);
-      leaveSignedIn();
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure, VERIFY_FAILED_MESSAGE));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }, [identifier, code, leaveSignedIn]);
+  const handleVerifyOtp = useCallback(
+    () =>
+      signInWith(
+        codeEntryError(code),
+        (contact) => api.auth.verifyOtp(contact, code.trim()),
+        VERIFY_FAILED_MESSAGE,
+      ),
+    [code, signInWith],
+  );
 
   const handleUseCode = useCallback(() => {
     formRound.current += 1;

@@ -5,7 +5,7 @@ import type { DeliveryLocation } from '../location/deliveryLocation';
 import { colors, radii, spacing } from '../shell/theme';
 import { ChannelRow } from './ChannelRow';
 import { FormField } from './FormField';
-import { PrimaryButton } from './PrimaryButton';
+import { PrimaryButton } from '../shell/PrimaryButton';
 import {
   CODE_LENGTH,
   codeLabel,
@@ -75,7 +75,12 @@ export function VerifyStep(props: VerifyStepProps) {
           </View>
         </View>
       ) : (
-        <PrimaryButton label={sendButtonLabel(channel)} onPress={props.onSend} busy={props.busy} />
+        <PrimaryButton
+          variant="account"
+          label={sendButtonLabel(channel)}
+          onPress={props.onSend}
+          busy={props.busy}
+        />
       )}
     </>
   );

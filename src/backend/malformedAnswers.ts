@@ -88,6 +88,11 @@ export const MALFORMED_ANSWERS: readonly MalformedAnswer[] = [
   ...MALFORMED_FAILURES,
 ];
 
+/** An `it.each` table by name: every malformed answer, then the screen's own records. */
+export function malformedCases(records: readonly MalformedAnswer[] = []) {
+  return [...MALFORMED_ANSWERS, ...records].map((entry) => [entry.name, entry] as const);
+}
+
 /** A record answer with a success status. */
 export function answer(body: unknown): Reply {
   return ok(JSON.stringify(body));

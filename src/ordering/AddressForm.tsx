@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radii, spacing } from '../shell/theme';
 import type { AddressFields } from './checkoutState';
-import { ErrorLine } from './ErrorLine';
-import { PrimaryButton } from './PrimaryButton';
+import { ErrorLine } from '../shell/ErrorLine';
+import { PrimaryButton } from '../shell/PrimaryButton';
 
 type Props = {
   form: AddressFields;
@@ -61,7 +61,13 @@ export function AddressForm({
           />
         );
       })}
-      <PrimaryButton label="Use this address" onPress={onSave} busy={saving} style={styles.save} />
+      <PrimaryButton
+        variant="order"
+        label="Use this address"
+        onPress={onSave}
+        busy={saving}
+        style={styles.save}
+      />
       {onCancel && (
         <Pressable
           accessibilityRole="button"
@@ -72,7 +78,7 @@ export function AddressForm({
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
       )}
-      <ErrorLine message={error} style={styles.error} />
+      <ErrorLine variant="order" message={error} style={styles.error} />
     </View>
   );
 }

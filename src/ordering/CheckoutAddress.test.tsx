@@ -2,14 +2,17 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 
 import { ApiError } from '../backend/errors';
 import { deferred } from '../basket/testApp';
-import { location } from '../platform/location';
 import {
   backend,
   fees,
   home,
   office,
   openCheckout,
-  resetCheckoutWorld,
+  field,
+  locationSeam as seam,
+  payButton,
+  resetWithPosition,
+  useThisAddress,
   signIn,
   storeLocation,
 } from './testCheckout';
@@ -18,27 +21,10 @@ import {
 jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
-jest.mock('../platform/location', () => ({
-  location: {
-    requestForegroundPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-    reverseGeocode: jest.fn(),
-    geocode: jest.fn(),
-  },
-}));
+jest.mock('../platform/location', () => require('./testApi').mockLocation());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const seam = jest.mocked(location);
-const field = (name: string) => screen.getByLabelText(name);
-const useThisAddress = () => screen.getByRole('button', { name: 'Use this address' });
-const payButton = () => screen.getByRole('button', { name: /^Pay ₦/ });
-
-beforeEach(async () => {
-  await resetCheckoutWorld();
-  seam.requestForegroundPermission.mockResolvedValue('granted');
-  seam.getCurrentPosition.mockResolvedValue({ lat: 6.5244, lng: 3.3792 });
-  backend.preview.mockResolvedValue(fees);
-});
+beforeEach(resetWithPosition);
 
 describe('saving a new address', () => {
   async function openEmptyForm() {

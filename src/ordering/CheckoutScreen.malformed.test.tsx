@@ -4,7 +4,7 @@ import {
   answer,
   fakeBackend,
   junkOnScreen,
-  MALFORMED_ANSWERS,
+  malformedCases as cases,
   type MalformedAnswer,
   type Reply,
 } from '../backend/malformedAnswers';
@@ -74,8 +74,6 @@ const paymentRecords: MalformedAnswer[] = [
   { name: 'a script address', reply: answer({ authorizationUrl: 'javascript:alert(1)' }) },
 ];
 
-const cases = (records: MalformedAnswer[] = []) =>
-  [...MALFORMED_ANSWERS, ...records].map((entry) => [entry.name, entry] as const);
 const isSuccess = (entry: MalformedAnswer) => entry.reply.status < 300;
 
 let routes: Record<string, Reply> = {};

@@ -2,16 +2,17 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiError } from '../backend/errors';
 import { deferred } from '../basket/testApp';
-import { location } from '../platform/location';
 import { secureStore } from '../platform/secureStore';
 import {
   backend,
   currentRoute,
-  fees,
   home,
   office,
   openCheckout,
-  resetCheckoutWorld,
+  field,
+  payButton,
+  resetWithPosition,
+  useThisAddress,
   sentLines,
   signIn,
   storeLocation,
@@ -22,27 +23,10 @@ import { wizardProps } from './testWizard';
 jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
-jest.mock('../platform/location', () => ({
-  location: {
-    requestForegroundPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-    reverseGeocode: jest.fn(),
-    geocode: jest.fn(),
-  },
-}));
+jest.mock('../platform/location', () => require('./testApi').mockLocation());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const seam = jest.mocked(location);
-const field = (name: string) => screen.getByLabelText(name);
-const useThisAddress = () => screen.getByRole('button', { name: 'Use this address' });
-const payButton = () => screen.getByRole('button', { name: /^Pay ₦/ });
-
-beforeEach(async () => {
-  await resetCheckoutWorld();
-  seam.requestForegroundPermission.mockResolvedValue('granted');
-  seam.getCurrentPosition.mockResolvedValue({ lat: 6.5244, lng: 3.3792 });
-  backend.preview.mockResolvedValue(fees);
-});
+beforeEach(resetWithPosition);
 
 describe('starting checkout', () => {
   it('prices the first of the saved addresses and shows the review', async () => {

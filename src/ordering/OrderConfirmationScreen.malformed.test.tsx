@@ -4,7 +4,7 @@ import {
   answer,
   fakeBackend,
   junkOnScreen,
-  MALFORMED_ANSWERS,
+  malformedCases,
   type MalformedAnswer,
   type Reply,
 } from '../backend/malformedAnswers';
@@ -31,7 +31,7 @@ const orderRecords: MalformedAnswer[] = [
   },
 ];
 
-const cases = [...MALFORMED_ANSWERS, ...orderRecords].map((entry) => [entry.name, entry] as const);
+const cases = malformedCases(orderRecords);
 
 let reply: Reply;
 

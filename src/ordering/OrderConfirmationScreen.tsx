@@ -8,9 +8,9 @@ import { readOrder } from '../backend/readers';
 import type { Order } from '../backend/records';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
-import { ErrorLine } from './ErrorLine';
+import { ErrorLine } from '../shell/ErrorLine';
 import { OrderTimeline } from './OrderTimeline';
-import { PrimaryButton } from './PrimaryButton';
+import { PrimaryButton } from '../shell/PrimaryButton';
 import { currentIndexOf, paymentStatusOf, showsTimeline } from './timeline';
 
 export const CHECK_FAILED_TEXT = "Couldn't check this order's status.";
@@ -90,8 +90,9 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
         <OrderTimeline currentIndex={currentIndexOf(order.lifecycleStatus)} />
       )}
 
-      <ErrorLine message={error} style={styles.error} />
+      <ErrorLine variant="order" message={error} style={styles.error} />
       <PrimaryButton
+        variant="order"
         label="Check status again"
         busyLabel="Checking…"
         busy={checking}

@@ -4,11 +4,11 @@ import { checkoutAmounts } from '../backend/readers';
 import type { PaymentMethod } from '../backend/records';
 import { colors, spacing } from '../shell/theme';
 import type { CheckoutState } from './checkoutState';
-import { ErrorLine } from './ErrorLine';
+import { ErrorLine } from '../shell/ErrorLine';
 import { OrderSummary } from './OrderSummary';
 import { canPay, payLabel } from './payRules';
 import { PaymentOptions } from './PaymentOptions';
-import { PrimaryButton } from './PrimaryButton';
+import { PrimaryButton } from '../shell/PrimaryButton';
 
 type Props = {
   state: CheckoutState;
@@ -32,8 +32,9 @@ export function ReviewPart({ state, onChooseMethod, onPay }: Props) {
         Order summary
       </Text>
       <OrderSummary preview={preview} pricing={pricing} />
-      <ErrorLine message={state.error} style={styles.error} />
+      <ErrorLine variant="order" message={state.error} style={styles.error} />
       <PrimaryButton
+        variant="order"
         label={payLabel(total)}
         onPress={onPay}
         busy={placing}

@@ -5,6 +5,7 @@ import { clearAuth, setAuth } from '../backend/authStore';
 import type { Address, CheckoutPreview } from '../backend/records';
 import { fillBasket, navigationRef, renderApp } from '../basket/testApp';
 import { keyValueStore } from '../platform/keyValueStore';
+import { location } from '../platform/location';
 
 /*
  * Checkout's tests: the app's own basket and stack, the backend replaced by jest mocks. Each
@@ -81,3 +82,18 @@ export async function openCheckout(): Promise<void> {
 export function currentRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
+
+/** The location seam, in the files that replace it with testApi's mockLocation(). */
+export const locationSeam = jest.mocked(location);
+
+/** A fresh world in which the position is granted (central Lagos) and every address is priced. */
+export async function resetWithPosition(): Promise<void> {
+  await resetCheckoutWorld();
+  locationSeam.requestForegroundPermission.mockResolvedValue('granted');
+  locationSeam.getCurrentPosition.mockResolvedValue({ lat: 6.5244, lng: 3.3792 });
+  backend.preview.mockResolvedValue(fees);
+}
+
+export const field = (name: string) => screen.getByLabelText(name);
+export const useThisAddress = () => screen.getByRole('button', { name: 'Use this address' });
+export const payButton = () => screen.getByRole('button', { name: /^Pay ₦/ });
