@@ -1,7 +1,14 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import type { BasketItem } from './basketStore';
-import { fillBasket, openBasket, openKitchen, renderApp, topHeaderTitle } from './testApp';
+import {
+  fillBasket,
+  navigationRef,
+  openBasket,
+  openKitchen,
+  renderApp,
+  topHeaderTitle,
+} from './testApp';
 
 jest.mock('../backend/api', () => ({
   api: {
@@ -112,6 +119,8 @@ describe('the basket screen', () => {
     await user.press(screen.getByRole('button', { name: 'Browse kitchens' }));
     expect(await screen.findByText('Browsing')).toBeOnTheScreen();
     expect(screen.queryByText('Your basket is empty.')).toBeNull();
+    // Back down to the tabs already there, not a second set stacked above the basket.
+    expect(navigationRef.getRootState()?.routes.map(({ name }) => name)).toEqual(['MainTabs']);
   });
 
   it('shows the empty form when opened with nothing in it', async () => {

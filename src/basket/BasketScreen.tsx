@@ -22,7 +22,8 @@ export function BasketScreen({ navigation }: RootStackScreenProps<'Basket'>) {
     [setQuantity],
   );
 
-  const handleBrowse = () => navigation.navigate('MainTabs');
+  // Back down to the tabs below: a plain navigate would stack a second set above the basket.
+  const handleBrowse = () => navigation.popTo('MainTabs');
   const handleCheckout = () => navigation.navigate('Checkout');
 
   if (items.length === 0) {
