@@ -162,11 +162,12 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         keyExtractor={keyOfKitchen}
         renderItem={renderKitchen}
         contentContainerStyle={listContent}
-        // A card is about 250 points high: four fill a phone, and a few screens either side
-        // are enough to scroll into without blanks.
+        // A card is about 250 points high: four fill a phone. The cards are measured as they
+        // mount, so small batches keep each frame short on a slow phone, and two screens
+        // either side are enough to scroll into without blanks.
         initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={7}
+        maxToRenderPerBatch={2}
+        windowSize={5}
         ListHeaderComponent={
           lists.nearby.length > 0 ? (
             <Text accessibilityRole="header" style={styles.heading}>
