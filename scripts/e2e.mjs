@@ -3,7 +3,7 @@
 // built against a placeholder address that each worker's static server replaces with its own
 // devserver's. Arguments go to `playwright test`, except --reuse-export, which keeps the export
 // between runs (for repeated runs while only tests change).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -25,7 +25,12 @@ const work = reuse
 const buildDir = join(work, 'web');
 
 async function main() {
-  if (!(reuse && existsSync(join(buildDir, 'index.html')))) {
+  if (reuse && existsSync(join(buildDir, 'index.html'))) {
+    // A kept export does not follow the sources: say how old it is, so a stale one is noticed.
+    console.log(
+      `Reusing the web export of ${statSync(buildDir).mtime.toISOString()} (${buildDir}).`,
+    );
+  } else {
     const exported = await run(
       'npx',
       // --clear: Metro's cache would otherwise keep the address inlined by an earlier export.
