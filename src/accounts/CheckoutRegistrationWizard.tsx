@@ -12,6 +12,7 @@ import {
 
 import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
+import { errorMessage } from '../backend/errors';
 import type { ChannelCode } from '../backend/records';
 import {
   readStoredLocationText,
@@ -23,7 +24,7 @@ import { LocationModal } from '../location/LocationModal';
 import { colors, radii, spacing } from '../shell/theme';
 import { ContactStep } from './ContactStep';
 import { ErrorLine } from '../shell/ErrorLine';
-import { failureText, signedInAnswer } from './failureText';
+import { signedInAnswer } from './authAnswer';
 import { LocationStep } from './LocationStep';
 import { NameStep } from './NameStep';
 import { PrimaryButton } from '../shell/PrimaryButton';
@@ -177,7 +178,7 @@ export function CheckoutRegistrationWizard({
       startCountdown(RESEND_SECONDS);
     } catch (failure) {
       if (mounted.current && round === channelRound.current) {
-        dispatch({ type: 'SET_ERROR', message: failureText(failure, SEND_FAILED_MESSAGE) });
+        dispatch({ type: 'SET_ERROR', message: errorMessage(failure, SEND_FAILED_MESSAGE) });
       }
     } finally {
       if (mounted.current) setBusy(false);
@@ -202,7 +203,10 @@ export function CheckoutRegistrationWizard({
       if (mounted.current) onComplete(answer.userId);
     } catch (failure) {
       if (mounted.current) {
-        dispatch({ type: 'SET_ERROR', message: failureText(failure, REGISTRATION_FAILED_MESSAGE) });
+        dispatch({
+          type: 'SET_ERROR',
+          message: errorMessage(failure, REGISTRATION_FAILED_MESSAGE),
+        });
       }
     } finally {
       if (mounted.current) setBusy(false);

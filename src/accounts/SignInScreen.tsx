@@ -5,10 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
+import { errorMessage } from '../backend/errors';
 import { readCodeRequestResult } from '../backend/readers';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, fonts, spacing } from '../shell/theme';
-import { failureText, signedInAnswer } from './failureText';
+import { signedInAnswer } from './authAnswer';
 import {
   CODE_REQUEST_FAILED_MESSAGE,
   codeChannel,
@@ -88,7 +89,7 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
         await setAuth(answer.accessToken, answer.userId, contact);
         leaveSignedIn();
       } catch (failure) {
-        if (mounted.current) setError(failureText(failure, failedMessage));
+        if (mounted.current) setError(errorMessage(failure, failedMessage));
       } finally {
         if (mounted.current) setBusy(false);
       }
@@ -128,7 +129,7 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
       }
     } catch (failure) {
       if (mounted.current && round === formRound.current) {
-        setError(failureText(failure, CODE_REQUEST_FAILED_MESSAGE));
+        setError(errorMessage(failure, CODE_REQUEST_FAILED_MESSAGE));
       }
     } finally {
       if (mounted.current) setBusy(false);

@@ -165,7 +165,9 @@ describe('errorMessage', () => {
   it.each([
     [new ApiError('Dish sold out', 409), 'Dish sold out'],
     [new TypeError('Network request failed'), 'Network request failed'],
+    [new ApiError('Invalid credentials', 401), 'Invalid credentials'],
     [new Error(''), 'Fallback'],
+    [new Error('   \n'), 'Fallback'],
     [new ApiError(' \n\t ', 500), 'Fallback'],
     ['a thrown text', 'Fallback'],
     [{ message: 'not an Error' }, 'Fallback'],

@@ -1,17 +1,4 @@
-import { ApiError } from '../backend/errors';
-import { failureText, signedInAnswer } from './failureText';
-
-describe('the shown failure', () => {
-  it.each([
-    [new ApiError('Invalid credentials', 401), 'Invalid credentials'],
-    [new Error(''), 'Fallback'],
-    [new Error('   \n'), 'Fallback'],
-    ['a thrown text', 'Fallback'],
-    [undefined, 'Fallback'],
-  ])('%j shows %j', (failure, text) => {
-    expect(failureText(failure, 'Fallback')).toBe(text);
-  });
-});
+import { signedInAnswer } from './authAnswer';
 
 describe('reading a sign-in answer', () => {
   it('takes the token and user id, ignoring other fields', () => {

@@ -1,11 +1,4 @@
-import { errorMessage } from '../backend/errors';
 import { readAuthResult } from '../backend/readers';
-
-/** The failure's message, or the screen's own text when it carries none or only white space. */
-export function failureText(error: unknown, fallback: string): string {
-  const message = errorMessage(error, fallback);
-  return message.trim() === '' ? fallback : message;
-}
 
 export type SignedInAnswer = { accessToken: string; userId: string };
 
