@@ -15,6 +15,12 @@
     cardRerenders: 0,
     firstPaint: null,
     firstCard: null,
+    // The blank app's one screen, for the cold-start yardstick.
+    blankReady: null,
+    // When React last committed, so that a count can wait until the page is quiet.
+    lastCommit: 0,
+    // The time stamp of the last press, where a figure starts from a tap.
+    lastPointerDown: null,
     reset() {
       this.renders = { basket: 0, visible: 0, hidden: 0 };
       this.names = {};
@@ -82,6 +88,7 @@
       return rendererId;
     },
     onCommitFiberRoot(_id, root) {
+      bench.lastCommit = performance.now();
       if (bench.counting) walk(root.current, root.current.alternate);
     },
     onCommitFiberUnmount() {},
@@ -97,8 +104,25 @@
     }
   }).observe({ type: 'paint', buffered: true });
 
-  // The first kitchen card in the page, whatever its kitchen.
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      bench.lastPointerDown = event.timeStamp;
+    },
+    true,
+  );
+
+  // The first kitchen card in the page, whatever its kitchen (or the blank app's text).
   const watch = new MutationObserver(() => {
+    // Set by the benchmark for the blank app's pages only: the app's own pages pay nothing.
+    if (
+      window.__benchBlank === true &&
+      document.body.textContent.includes('A blank app is ready')
+    ) {
+      bench.blankReady = performance.now();
+      watch.disconnect();
+      return;
+    }
     // A kitchen card is the one button that tells a distance.
     for (const card of document.querySelectorAll('[role="button"]')) {
       if (/\dkm\b|Near you/.test(card.textContent ?? '')) {

@@ -1,6 +1,7 @@
-// The app's own benchmark: bundle sizes, and in Chromium what one basket action renders, what
-// scrolling a long kitchen list costs and how soon the first card shows. It prints figures only
-// (medians over BENCH_RUNS runs, at normal speed and at CPU ×4) and never passes or fails on them.
+// The app's own benchmark: bundle sizes, and in Chromium what one basket action and one keystroke
+// render, what scrolling a long kitchen list and a long order history costs and how soon the first
+// card shows beside a blank app. It prints figures only (medians over BENCH_RUNS runs, at normal
+// speed, CPU ×4 and CPU ×6) and never passes or fails on them.
 import { readdirSync, readFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,19 +9,34 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import {
+  coldStartRun,
+  keystrokeRun,
+  ORDERS,
+  prepareBlankApp,
+  profileRun,
+  registerCustomer,
+} from './bench-flows.mjs';
 import { freePort, serveStatic, startDevserver, stopDevserver } from './bench-servers.mjs';
 import { findChromium } from './chromium.mjs';
 import { run } from './run.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ONLY=scroll (or basket, first, a comma list) runs only those browser figures.
+// BENCH_ONLY=scroll (or basket, first, cold, keys, profile, a comma list) runs only those
+// browser figures. BENCH_COMPARE=<another checkout of the app, with its node_modules> exports
+// that one too and measures its cold start in turn with this one's and the blank app's.
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const wanted = (scenario) => !ONLY || ONLY.includes(scenario);
 const KITCHENS = 1000;
 const SPEEDS = [
   ['normal', 1],
   ['CPU ×4', 4],
-];
+  ['CPU ×6', 6],
+].filter(
+  ([, rate]) =>
+    !process.env.BENCH_RATES || process.env.BENCH_RATES.split(',').includes(String(rate)),
+);
+const COMPARE = process.env.BENCH_COMPARE;
 const LAGOS = { latitude: 6.4281, longitude: 3.4219 };
 const pageScript = readFileSync(new URL('./bench-page.js', import.meta.url), 'utf8');
 
@@ -36,13 +52,13 @@ function filesIn(dir, ending) {
     .map((name) => join(dir, name));
 }
 
-async function expoExport(platform, outputDir, extra = []) {
+async function expoExport(platform, outputDir, extra = [], cwd = process.cwd()) {
   const code = await run(
     'npx',
     ['expo', 'export', '-p', platform, '--output-dir', outputDir, ...extra],
-    { env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' }, stdio: 'ignore' },
+    { cwd, env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' }, stdio: 'ignore' },
   );
-  if (code !== 0) throw new Error(`expo export -p ${platform} failed (${code})`);
+  if (code !== 0) throw new Error(`expo export -p ${platform} in ${cwd} failed (${code})`);
 }
 
 async function bundleFigures() {
@@ -51,6 +67,14 @@ async function bundleFigures() {
   // Unminified, so that the page can tell the app's components by name.
   await expoExport('web', join(work, 'web-named'), ['--no-minify']);
   await expoExport('android', join(work, 'android'));
+  // The yardstick, and the checkout to compare with, minified like the app's own.
+  await expoExport(
+    'web',
+    join(work, 'blank-web'),
+    ['--clear'],
+    prepareBlankApp(join(work, 'blank')),
+  );
+  if (COMPARE) await expoExport('web', join(work, 'compare-web'), ['--clear'], COMPARE);
   const web = filesIn(join(work, 'web/_expo/static/js/web'), '.js').map((f) => readFileSync(f));
   const hermes = filesIn(join(work, 'android/_expo/static/js/android'), '.hbc');
   return {
@@ -161,64 +185,78 @@ async function scrollRun(browser, baseUrl, rate) {
     .getByRole('button', { name: new RegExp(`^(NEW )?Kitchen 1 of ${KITCHENS} `) })
     .waitFor();
   await settle(page);
-  const scriptBefore = await scriptSeconds(cdp);
-  const scrolled = await page.evaluate(async (total) => {
-    const bench = window.__bench;
-    const cards = () =>
-      [...document.querySelectorAll('[role="button"]')].filter((node) =>
-        node.textContent.includes(` of ${total}`),
-      );
-    const card = cards().find((node) => node.textContent.includes(`Kitchen 1 of ${total}`));
-    let scroller = card.parentElement;
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
-      scroller = scroller.parentElement;
-    }
-    const longTasks = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    bench.reset();
-    bench.counting = true;
-
-    const frames = [];
-    let previous = performance.now();
-    let quietFrames = 0;
-    const deadline = previous + 180_000;
-    await new Promise((resolve) => {
-      const step = (now) => {
-        frames.push(now - previous);
-        previous = now;
-        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        const lastShown =
-          atEnd &&
-          cards().some((node) => node.textContent.includes(`Kitchen ${total} of ${total}`));
-        quietFrames = atEnd && lastShown ? quietFrames + 1 : 0;
-        if (quietFrames >= 30 || now > deadline) {
-          resolve();
-          return;
-        }
-        scroller.scrollTop += 600;
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    bench.counting = false;
-    observer.disconnect();
-    return {
-      cardRerenders: bench.cardRerenders,
-      longTasks: longTasks.length,
-      longestTask: Math.round(Math.max(0, ...longTasks)),
-      slowFrames: frames.filter((gap) => gap > 50).length,
-      slowFrameList: frames
-        .map((gap, index) => [index, Math.round(gap)])
-        .filter(([, gap]) => gap > 50),
-      cardsMounted: cards().length,
-      reachedEnd: quietFrames >= 30,
-    };
-  }, KITCHENS);
-  const script = (await scriptSeconds(cdp)) - scriptBefore;
+  const scrolled = await scrollToEnd(page, cdp, {
+    first: `Kitchen 1 of ${KITCHENS}`,
+    last: `Kitchen ${KITCHENS} of ${KITCHENS}`,
+    marker: ` of ${KITCHENS}`,
+    cards: '[role="button"]',
+  });
   await context.close();
+  return scrolled;
+}
+
+/**
+ * Scrolls the list that holds the card saying `first` 600 points a frame until the card saying
+ * `last` shows at its end. Cards are the `cards` elements whose text matches `marker`.
+ */
+async function scrollToEnd(page, cdp, { first, last, marker, cards = 'div' }) {
+  const scriptBefore = await scriptSeconds(cdp);
+  const scrolled = await page.evaluate(
+    async ({ first, last, marker, cards: selector }) => {
+      const bench = window.__bench;
+      const pattern = new RegExp(marker);
+      const cards = () =>
+        [...document.querySelectorAll(selector)].filter((node) => pattern.test(node.textContent));
+      const card = cards().find((node) => node.textContent.includes(first));
+      let scroller = card.parentElement;
+      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+        scroller = scroller.parentElement;
+      }
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      bench.reset();
+      bench.counting = true;
+
+      const frames = [];
+      let previous = performance.now();
+      let quietFrames = 0;
+      const deadline = previous + 180_000;
+      await new Promise((resolve) => {
+        const step = (now) => {
+          frames.push(now - previous);
+          previous = now;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          const lastShown = atEnd && cards().some((node) => node.textContent.includes(last));
+          quietFrames = atEnd && lastShown ? quietFrames + 1 : 0;
+          if (quietFrames >= 30 || now > deadline) {
+            resolve();
+            return;
+          }
+          scroller.scrollTop += 600;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      bench.counting = false;
+      observer.disconnect();
+      return {
+        cardRerenders: bench.cardRerenders,
+        longTasks: longTasks.length,
+        longestTask: Math.round(Math.max(0, ...longTasks)),
+        slowFrames: frames.filter((gap) => gap > 50).length,
+        slowFrameList: frames
+          .map((gap, index) => [index, Math.round(gap)])
+          .filter(([, gap]) => gap > 50),
+        cardsMounted: cards().length,
+        reachedEnd: quietFrames >= 30,
+      };
+    },
+    { first, last, marker, cards },
+  );
+  const script = (await scriptSeconds(cdp)) - scriptBefore;
   return { ...scrolled, scriptMs: Math.round(script * 1000) };
 }
 
@@ -236,6 +274,8 @@ async function firstCardRun(browser, baseUrl, rate) {
   return Math.round(firstCard - (firstPaint ?? 0));
 }
 
+const spread = (values) => `${number(Math.min(...values))}–${number(Math.max(...values))}`;
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -245,7 +285,7 @@ function median(values) {
 const number = (value) => value.toLocaleString('en-US');
 
 function line(label, values) {
-  console.log(`${label.padEnd(62)}${values.map((v) => String(v).padStart(12)).join('')}`);
+  console.log(`${label.padEnd(66)}${values.map((v) => String(v).padStart(16)).join('')}`);
 }
 
 async function main() {
@@ -255,19 +295,29 @@ async function main() {
   line('Android Hermes bundle, bytes', [number(bundle.hermesBytes)]);
 
   devserver = await startDevserver(API_PORT, join(work, 'bench.db'));
-  const web = await serveStatic(join(work, 'web-named'));
-  servers.push(web);
-  const baseUrl = `http://127.0.0.1:${web.address().port}`;
+  const customer = await registerCustomer(apiUrl);
+  const serve = async (dir) => {
+    const server = await serveStatic(join(work, dir));
+    servers.push(server);
+    return `http://127.0.0.1:${server.address().port}`;
+  };
+  const baseUrl = await serve('web-named');
+  const minifiedUrl = await serve('web');
+  const blankUrl = await serve('blank-web');
+  const compareUrl = COMPARE ? await serve('compare-web') : null;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  const pageIn = (url, rate) => newPage(browser, url, rate);
 
   const figures = {};
   const keep = (key, speed, value) => {
     figures[key] ??= {};
     (figures[key][speed] ??= []).push(value);
   };
+  const ratios = [];
+  const spreads = new Set();
   for (const [speed, rate] of SPEEDS) {
     for (let runIndex = 0; runIndex < RUNS; runIndex += 1) {
       const { add, plus } = wanted('basket')
@@ -288,12 +338,60 @@ async function main() {
         keep(`components rendered by ${action}: hidden screens`, speed, counts.hidden);
         if (process.env.BENCH_DEBUG) console.error(action, speed, counts.names);
       }
+      if (wanted('cold')) {
+        // The blank app, the app and the one compared with, in turn, so that the machine's
+        // swings fall on all of them alike.
+        const blank = await coldStartRun(pageIn, blankUrl, rate, { blank: true });
+        const app = await coldStartRun(pageIn, minifiedUrl, rate);
+        keep('cold start: blank app ready, ms', speed, blank);
+        keep('cold start: first kitchen card, ms', speed, app);
+        ratios.push([
+          'cold start: first kitchen card ÷ blank app',
+          'cold start: first kitchen card, ms',
+        ]);
+        if (compareUrl) {
+          keep(
+            'cold start: BENCH_COMPARE first kitchen card, ms',
+            speed,
+            await coldStartRun(pageIn, compareUrl, rate),
+          );
+          ratios.push([
+            'cold start: BENCH_COMPARE first card ÷ blank app',
+            'cold start: BENCH_COMPARE first kitchen card, ms',
+          ]);
+        }
+      }
       if (wanted('first')) {
         keep(
           'first kitchen card after first paint, ms',
           speed,
           await firstCardRun(browser, baseUrl, rate),
         );
+      }
+      if (wanted('keys')) {
+        const { signIn, search } = await keystrokeRun(pageIn, baseUrl, rate, openHome);
+        keep('components per keystroke: sign-in identifier', speed, Math.round(signIn.perKey));
+        keep('components per keystroke: search field', speed, Math.round(search.perKey));
+        if (process.env.BENCH_DEBUG)
+          console.error('keys', speed, signIn.counted.names, search.counted.names);
+      }
+      if (wanted('profile')) {
+        const profile = await profileRun(pageIn, baseUrl, rate, {
+          openHome,
+          customer,
+          settle,
+          scroll: scrollToEnd,
+        });
+        if (!profile.reachedEnd)
+          console.error(`profile run ${runIndex + 1} (${speed}) stopped short`);
+        if (process.env.BENCH_DEBUG)
+          console.error('profile slow frames', speed, profile.slowFrameList);
+        const history = `profile with ${ORDERS} orders`;
+        keep(`${history}: Profile tab pressed to first card, ms`, speed, profile.shownMs);
+        keep(`${history}: scrolled to the end, script ms`, speed, profile.scriptMs);
+        keep(`${history}: scrolled to the end, frames over 50 ms`, speed, profile.slowFrames);
+        keep(`${history}: order cards mounted at the end`, speed, profile.cardsMounted);
+        spreads.add(`${history}: scrolled to the end, frames over 50 ms`);
       }
       if (!wanted('scroll')) continue;
       const scroll = await scrollRun(browser, baseUrl, rate);
@@ -306,6 +404,7 @@ async function main() {
       keep(`${longList}: longest long task ms`, speed, scroll.longestTask);
       keep(`${longList}: frames over 50 ms`, speed, scroll.slowFrames);
       keep(`${longList}: kitchen cards mounted`, speed, scroll.cardsMounted);
+      spreads.add(`${longList}: frames over 50 ms`);
     }
   }
   await browser.close();
@@ -318,6 +417,22 @@ async function main() {
     line(
       key,
       SPEEDS.map(([speed]) => number(median(bySpeed[speed]))),
+    );
+    // One run of a scroll swings a lot: its spread goes beside the median.
+    if (spreads.has(key)) {
+      line(
+        `${key}: min–max`,
+        SPEEDS.map(([speed]) => spread(bySpeed[speed])),
+      );
+    }
+  }
+  const blankKey = 'cold start: blank app ready, ms';
+  for (const [label, key] of new Map(ratios)) {
+    line(
+      label,
+      SPEEDS.map(([speed]) =>
+        (median(figures[key][speed]) / median(figures[blankKey][speed])).toFixed(2),
+      ),
     );
   }
 }
