@@ -5,17 +5,12 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { SignInScreen } from '../accounts/SignInScreen';
-import { SignUpScreen } from '../accounts/SignUpScreen';
-import { BasketScreen } from '../basket/BasketScreen';
-import { KitchenDetailScreen } from '../discovery/KitchenDetailScreen';
-import { CheckoutScreen } from '../ordering/CheckoutScreen';
-import { OrderConfirmationScreen } from '../ordering/OrderConfirmationScreen';
 import { renderStackScreen } from './CoveredScreen';
 import { fontStack } from './fontStack';
 import { freezingInBrowser } from './FreezeWhenBlurred';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './navigation';
+import { stackScreens } from './stackScreens';
 import { colors, typography } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -49,16 +44,32 @@ export function RootStack() {
       <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
       <Stack.Screen
         name="KitchenDetail"
-        component={KitchenDetailScreen}
+        getComponent={stackScreens.KitchenDetail}
         options={{ title: 'Kitchen' }}
       />
-      <Stack.Screen name="Basket" component={BasketScreen} options={{ title: 'Your basket' }} />
-      <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'Checkout' }} />
-      <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="SignUp" component={SignUpScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Basket"
+        getComponent={stackScreens.Basket}
+        options={{ title: 'Your basket' }}
+      />
+      <Stack.Screen
+        name="Checkout"
+        getComponent={stackScreens.Checkout}
+        options={{ title: 'Checkout' }}
+      />
+      <Stack.Screen
+        name="SignIn"
+        getComponent={stackScreens.SignIn}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name="SignUp"
+        getComponent={stackScreens.SignUp}
+        options={{ headerShown: false }}
+      />
       <Stack.Screen
         name="OrderConfirmation"
-        component={OrderConfirmationScreen}
+        getComponent={stackScreens.OrderConfirmation}
         // The browser's header draws its own back link unless the left side is taken away too.
         options={{ title: 'Order status', headerBackVisible: false, headerLeft: () => null }}
       />
