@@ -195,19 +195,24 @@ describe('failures and focus', () => {
     expect(await screen.findByRole('button', { name: 'Sign In / Register' })).toBeOnTheScreen();
   });
 
-  it('shows the indicator and loads again on every focus', async () => {
+  it('loads again on every focus, keeping the shown account and orders until the answer', async () => {
     await signIn();
     await openProfile();
     await screen.findByText('Ada Obi');
     const answer = deferred<unknown>();
     profile.mockReturnValueOnce(answer.promise);
+    customerOrders.mockResolvedValueOnce([{ ...pickedUpOrder, id: 'o3', totalMinor: 99000 }]);
 
     await showTab('HomeTab');
     await showTab('ProfileTab');
-    expect(loading()).toBeOnTheScreen();
-    expect(screen.queryByText('Ada Obi')).toBeNull();
+    // The indicator is for the first load alone.
+    expect(loading()).toBeNull();
+    expect(screen.getByText('Ada Obi')).toBeOnTheScreen();
+    expect(screen.getByText('Delivery OTP: 4821')).toBeOnTheScreen();
     await act(async () => answer.resolve({ fullName: 'Ada Obi-Eze', phone: '0803' }));
     expect(await screen.findByText('Ada Obi-Eze')).toBeOnTheScreen();
+    expect(screen.getByText(formatNaira(99000))).toBeOnTheScreen();
+    expect(screen.queryByText('Delivery OTP: 4821')).toBeNull();
     expect(profile).toHaveBeenCalledTimes(2);
   });
 

@@ -12,14 +12,17 @@ import { LoadingView } from '../shell/CentredViews';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { OrderCard } from './OrderCard';
+import { type OrderRow, orderRows } from './orderRows';
 import { ProfileCard, SignInButton } from './ProfileCard';
 
 // The floating tab bar lies over the bottom of the list, above the phone's own inset.
 const TAB_BAR_ROOM = 100;
 
 type Account = { profile: User | null; orders: Order[] };
+type ShownAccount = { profile: User | null; rows: OrderRow[] };
 
 const signedOut: Account = { profile: null, orders: [] };
+const shownSignedOut: ShownAccount = { profile: null, rows: [] };
 
 /** A profile answer that is no record at all counts as a failed load. */
 class UnreadableProfile extends Error {}
@@ -44,13 +47,13 @@ async function loadAccount(isActive: () => boolean): Promise<Account> {
   }
 }
 
-// The position keeps two rows apart should an answer repeat an id.
-const keyOfOrder = (order: Order, index: number) => `${index}:${order.id}`;
-const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} />;
+const keyOfRow = (row: OrderRow) => row.key;
+const renderRow = ({ item }: { item: OrderRow }) => <OrderCard order={item.order} />;
 
 export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) {
+  // Only the first load shows the indicator: a refresh on focus keeps what is shown.
   const [loading, setLoading] = useState(true);
-  const [account, setAccount] = useState<Account>(signedOut);
+  const [account, setAccount] = useState<ShownAccount>(shownSignedOut);
   const mounted = useRef(true);
   const bottomRoom = { paddingBottom: TAB_BAR_ROOM + useSafeAreaInsets().bottom };
 
@@ -67,10 +70,12 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
     useCallback(() => {
       let active = true;
       const checkAuth = async () => {
-        setLoading(true);
         const loaded = await loadAccount(() => active);
         if (!active) return;
-        setAccount(loaded);
+        setAccount((shown) => ({
+          profile: loaded.profile,
+          rows: orderRows(shown.rows, loaded.orders),
+        }));
         setLoading(false);
       };
       void checkAuth();
@@ -91,7 +96,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
     }
     if (!mounted.current) return;
     signedOutHere.current = true;
-    setAccount(signedOut);
+    setAccount(shownSignedOut);
   }, []);
 
   // "Sign Out" has gone with the card: the focus goes to what stands in its place.
@@ -111,7 +116,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
     );
   }
 
-  const { profile, orders } = account;
+  const { profile, rows } = account;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -130,9 +135,14 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
         </ScrollView>
       ) : (
         <FlatList
-          data={orders}
-          keyExtractor={keyOfOrder}
-          renderItem={renderOrder}
+          data={rows}
+          keyExtractor={keyOfRow}
+          renderItem={renderRow}
+          // As on Home: a few cards first, then small batches in a small window, so that a long
+          // history mounts and scrolls in short frames on a slow phone.
+          initialNumToRender={4}
+          maxToRenderPerBatch={2}
+          windowSize={5}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[styles.body, bottomRoom]}
           ListHeaderComponent={
