@@ -48,6 +48,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Lets the field be narrower than its own text size would ask (the large code digits).
+    minWidth: 0,
     minHeight: FIELD_MIN_HEIGHT,
     paddingHorizontal: spacing.md,
     fontSize: 16,
