@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { clearAuth, loadAuth } from '../backend/authStore';
@@ -11,11 +11,9 @@ import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
+import { useTabBarRoom } from '../shell/tabBarRoom';
 import { OrderCard } from './OrderCard';
 import { ProfileCard, SignInButton } from './ProfileCard';
-
-// The floating tab bar lies over the bottom of the list, above the phone's own inset.
-const TAB_BAR_ROOM = 100;
 
 type Account = { profile: User | null; orders: Order[] };
 
@@ -52,7 +50,8 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
   const [loading, setLoading] = useState(true);
   const [account, setAccount] = useState<Account>(signedOut);
   const mounted = useRef(true);
-  const bottomRoom = { paddingBottom: TAB_BAR_ROOM + useSafeAreaInsets().bottom };
+  // The floating tab bar lies over the bottom of the list.
+  const bottomRoom = { paddingBottom: useTabBarRoom() };
 
   useEffect(() => {
     mounted.current = true;

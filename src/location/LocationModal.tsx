@@ -42,6 +42,8 @@ export type LocationModalProps = {
   currentLocation: DeliveryLocation | null;
 };
 
+// The address field floats over the sheet's body; the body keeps this much room for it until
+// the field has measured itself (it grows with the phone's text size).
 const FIELD_HEIGHT = 48;
 
 function finiteNumber(value: unknown): value is number {
@@ -58,6 +60,7 @@ export function LocationModal({
 }: LocationModalProps) {
   const insets = useSafeAreaInsets();
   const [locating, setLocating] = useState(false);
+  const [fieldHeight, setFieldHeight] = useState(FIELD_HEIGHT);
   const [message, setMessage] = useState<string | null>(null);
   const [pending, setPending] = useState<DeliveryLocation | null>(null);
   const [apiKey, setApiKey] = useState('');
@@ -226,7 +229,7 @@ export function LocationModal({
           </Pressable>
 
           <View style={styles.body}>
-            <View style={styles.fieldSpace} />
+            <View style={[styles.fieldSpace, { height: fieldHeight }]} />
 
             {message !== null && (
               <View style={styles.notice}>
@@ -292,6 +295,7 @@ export function LocationModal({
               textRef={fieldText}
               onSuggestion={handleSuggestion}
               onSubmit={handleManualSearch}
+              onHeightChange={setFieldHeight}
             />
           </View>
         </View>
@@ -337,7 +341,7 @@ const styles = StyleSheet.create({
   currentButtonBusy: { opacity: 0.7 },
   currentText: { fontSize: 15, fontWeight: '600', color: colors.paprikaDark },
   body: { flex: 1 },
-  fieldSpace: { height: FIELD_HEIGHT, marginBottom: spacing.md },
+  fieldSpace: { marginBottom: spacing.md },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
