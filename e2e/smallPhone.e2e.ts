@@ -1,0 +1,91 @@
+import { type Page } from '@playwright/test';
+
+import { expect, lagos, openApp, positionAt, snap, test } from './fixtures';
+import { emulateFontScale, expectLaidOutForWidth } from './layout';
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
+
+// The wizard's pages' own padding: a title there means its page has come to rest in the window.
+const PAGE_PADDING = 24;
+
+async function onStep(page: Page, title: string) {
+  const heading = page.getByRole('heading', { name: title, exact: true });
+  await expect
+    .poll(() => heading.evaluate((node) => node.getBoundingClientRect().left))
+    .toBe(PAGE_PADDING);
+}
+
+// A cheap Android phone: 320 points wide, 568 high.
+test.use({ ...positionAt(lagos), viewport: { width: 320, height: 568 } });
+
+for (const fontScale of [1, 1.3, 2]) {
+  test(`at 320 points wide with text at ${fontScale * 100} %, a customer goes from Home through the basket and the wizard to checkout without a sideways scroll`, async ({
+    page,
+    dev,
+  }, testInfo) => {
+    await emulateFontScale(page, fontScale);
+    const step = async (name: string) => {
+      await snap(page, testInfo, name);
+      await expectLaidOutForWidth(page, name);
+    };
+    const stamp =
+      `${testInfo.workerIndex % 100}`.padStart(2, '0') + `${Date.now() % 100000}`.padStart(5, '0');
+    const email = `small.${stamp}@example.com`;
+
+    await openApp(page);
+    const kitchen = page.getByRole('button', { name: /^(NEW )?The Ikoyi Pot \d/ });
+    await expect(kitchen).toBeVisible();
+    await step('1 home');
+
+    await kitchen.click();
+    await expect(page.getByText("Today's menu")).toBeVisible();
+    await page.getByRole('button', { name: /^Egusi Soup and Pounded Yam / }).click();
+    const more = button(page, 'One portion more of Egusi Soup and Pounded Yam');
+    for (let portions = 1; portions < 3; portions += 1) await more.click();
+    await expect(page.getByRole('button', { name: /^Add to basket · ₦13,500$/ })).toBeVisible();
+    await step('2 kitchen with a dish open');
+    await page.getByRole('button', { name: /^Add to basket/ }).click();
+    const basketBar = page.getByRole('button', { name: /View basket →$/ });
+    await expect(basketBar).toContainText('3 items');
+    await step('3 kitchen with the basket bar');
+
+    await basketBar.click();
+    await expect(page.getByText('Subtotal')).toBeVisible();
+    await step('4 basket');
+
+    await button(page, 'Checkout').click();
+    await onStep(page, "Let's get to know you");
+    await step('5 wizard, name');
+    await field(page, 'First Name').fill('Oluwaseyi');
+    await field(page, 'Last Name').fill('Adebayo-Williams');
+    await button(page, 'Next').click();
+    await onStep(page, 'Contact & Security');
+    await field(page, 'Phone Number').fill(`0809${stamp}`);
+    await field(page, 'Email Address').fill(email);
+    await field(page, 'Create Password (min 6 characters)').fill('pepper-soup');
+    await field(page, 'Confirm Password').fill('pepper-soup');
+    await step('6 wizard, contact');
+    await button(page, 'Next').click();
+    await onStep(page, 'Default Delivery Location');
+    await step('7 wizard, location');
+    await button(page, 'Next').click();
+    await onStep(page, 'Lock In Your Account');
+    await step('8 wizard, verification');
+    await button(page, 'Send Code to EMAIL').click();
+    const code = field(page, `Enter 6-Digit Code sent to ${email}:`);
+    await code.fill(await dev.outbox(email));
+    await step('9 wizard, code');
+    await button(page, 'Complete & Lock In').click();
+
+    const pay = page.getByRole('button', { name: /^Pay ₦/ }).filter({ visible: true });
+    await expect(pay).toBeEnabled();
+    await step('10 checkout review');
+    // The primary button can be scrolled to and pressed (Playwright checks it takes the press).
+    await pay.scrollIntoViewIfNeeded();
+    await expect(pay).toBeInViewport({ ratio: 1 });
+    await pay.click({ trial: true });
+  });
+}
