@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, lagos, openApp, positionAt, snap, test } from './fixtures';
+import { expect, lagos, openApp, positionAt, signInAs, snap, test } from './fixtures';
 import { emulateFontScale, expectLaidOutForWidth } from './layout';
 
 const button = (page: Page, name: string) =>
@@ -83,9 +83,74 @@ for (const fontScale of [1, 1.3, 2]) {
     const pay = page.getByRole('button', { name: /^Pay ₦/ }).filter({ visible: true });
     await expect(pay).toBeEnabled();
     await step('10 checkout review');
-    // The primary button can be scrolled to and pressed (Playwright checks it takes the press).
+    // The primary button can be scrolled to and takes the press (Playwright checks that nothing
+    // lies over it).
     await pay.scrollIntoViewIfNeeded();
     await expect(pay).toBeInViewport({ ratio: 1 });
-    await pay.click({ trial: true });
+    const paymentPage = page.waitForEvent('popup');
+    await pay.click();
+    await (await paymentPage).close();
+    await expect(page.getByText('Order placed!')).toBeVisible();
+    await step('11 order status');
+  });
+
+  test(`at 320 points wide with text at ${fontScale * 100} %, the picker, search, explore, profile and the account screens fit the width`, async ({
+    page,
+  }, testInfo) => {
+    await emulateFontScale(page, fontScale);
+    const step = async (name: string) => {
+      await snap(page, testInfo, name);
+      await expectLaidOutForWidth(page, name);
+    };
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+
+    await openApp(page);
+    await expect(page.getByRole('button', { name: /^(NEW )?The Ikoyi Pot \d/ })).toBeVisible();
+    await page.getByRole('button', { name: /^Delivering to/i }).click();
+    await expect(page.getByText('Change Delivery Location')).toBeVisible();
+    await step('1 location picker');
+    await button(page, 'Close').click();
+
+    await tab('Search').click();
+    await expect(page.getByText('Popular searches')).toBeVisible();
+    await step('2 search');
+    await button(page, 'Jollof Rice').click();
+    await expect(page.getByText('Available today').first()).toBeVisible();
+    await step('3 search results');
+
+    await tab('Explore').click();
+    await expect(page.getByText('Discover new kitchens and dishes.')).toBeVisible();
+    await step('4 explore');
+
+    await tab('Profile').click();
+    await expect(button(page, 'Sign In / Register')).toBeVisible();
+    await step('5 profile signed out');
+
+    await tab('Home').click();
+    await button(page, 'Sign In').click();
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    await step('6 sign-in');
+    await button(page, 'Sign in with OTP code instead').click();
+    await expect(page.getByText('Enter your email or phone to receive a login code')).toBeVisible();
+    await step('7 sign-in with a code');
+    await button(page, 'Create account').click();
+    await expect(page.getByText("Let's get to know you")).toBeVisible();
+    await step('8 sign-up');
+  });
+
+  test(`at 320 points wide with text at ${fontScale * 100} %, a signed-in profile fits the width`, async ({
+    page,
+    newCustomer,
+  }, testInfo) => {
+    await emulateFontScale(page, fontScale);
+    await signInAs(
+      page,
+      await newCustomer({ firstName: 'Oluwaseyi', lastName: 'Adebayo-Williams' }),
+    );
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await expect(button(page, 'Sign Out')).toBeVisible();
+    await snap(page, testInfo, '1 profile');
+    await expectLaidOutForWidth(page, 'profile');
   });
 }

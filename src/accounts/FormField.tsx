@@ -48,7 +48,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    // Lets the field be narrower than its own text size would ask (the large code digits).
+    // In the browser a field is as wide as its text size asks unless told it may be narrower
+    // (the code step's large digits made it wider than a 320-point phone).
     minWidth: 0,
     minHeight: FIELD_MIN_HEIGHT,
     paddingHorizontal: spacing.md,

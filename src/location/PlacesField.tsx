@@ -134,6 +134,8 @@ const placesStyles = StyleSheet.create({
   textInput: {
     height: 'auto',
     minHeight: 46,
+    // In the browser a field is as wide as its text size asks unless told it may be narrower.
+    minWidth: 0,
     marginBottom: 0,
     backgroundColor: 'transparent',
     color: colors.ink,
