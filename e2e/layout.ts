@@ -80,9 +80,6 @@ export async function layoutFindings(page: Page): Promise<Finding[]> {
       if (!parent || outOfView(parent)) continue;
       const box = parent.getBoundingClientRect();
       if (box.width <= 1 || box.height <= 1) continue;
-      const style = getComputedStyle(parent);
-      const line =
-        parent.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       const text = node.textContent ?? '';
       for (const match of text.matchAll(/[^\s-]{2,}-?/g)) {
         const range = document.createRange();
@@ -93,9 +90,11 @@ export async function layoutFindings(page: Page): Promise<Finding[]> {
             .filter((rect) => rect.width > 0)
             .map((rect) => Math.round(rect.top)),
         );
-        // A word longer than the whole line (an e-mail address) has to break somewhere.
+        // An e-mail address, or a word wider than a full-width line of the page, has to
+        // break somewhere; any other word broken across lines was squeezed.
         const wordWidth = Array.from(range.getClientRects()).reduce((sum, r) => sum + r.width, 0);
-        if (lines.size > 1 && wordWidth <= line)
+        const unbreakable = match[0].includes('@') || wordWidth > width - 2 * 24;
+        if (lines.size > 1 && !unbreakable)
           findings.push(`"${match[0]}" is broken across lines in ${describe(parent)}`);
       }
     }
