@@ -8,6 +8,14 @@ const button = (page: Page, name: string) =>
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 
+/** The button can be scrolled to and takes a press: nothing lies over it. */
+async function expectReachable(page: Page, name: string) {
+  const target = button(page, name);
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeInViewport({ ratio: 1 });
+  await target.click({ trial: true });
+}
+
 // The wizard's pages' own padding: a title there means its page has come to rest in the window.
 const PAGE_PADDING = 24;
 
@@ -83,6 +91,11 @@ for (const fontScale of [1, 1.3, 2]) {
     const pay = page.getByRole('button', { name: /^Pay ₦/ }).filter({ visible: true });
     await expect(pay).toBeEnabled();
     await step('10 checkout review');
+    await button(page, '+ Add a different address').click();
+    await expect(field(page, 'Street address')).toBeVisible();
+    await step('11 checkout address form');
+    await expectReachable(page, 'Use this address');
+    await button(page, 'Cancel').click();
     // The primary button can be scrolled to and takes the press (Playwright checks that nothing
     // lies over it).
     await pay.scrollIntoViewIfNeeded();
@@ -91,7 +104,7 @@ for (const fontScale of [1, 1.3, 2]) {
     await pay.click();
     await (await paymentPage).close();
     await expect(page.getByText('Order placed!')).toBeVisible();
-    await step('11 order status');
+    await step('12 order status');
   });
 
   test(`at 320 points wide with text at ${fontScale * 100} %, the picker, search, explore, profile and the account screens fit the width`, async ({
@@ -130,12 +143,15 @@ for (const fontScale of [1, 1.3, 2]) {
     await button(page, 'Sign In').click();
     await expect(page.getByText('Welcome back')).toBeVisible();
     await step('6 sign-in');
+    await expectReachable(page, 'Sign In');
     await button(page, 'Sign in with OTP code instead').click();
     await expect(page.getByText('Enter your email or phone to receive a login code')).toBeVisible();
     await step('7 sign-in with a code');
+    await expectReachable(page, 'Send Code');
     await button(page, 'Create account').click();
     await expect(page.getByText("Let's get to know you")).toBeVisible();
     await step('8 sign-up');
+    await expectReachable(page, 'Next');
   });
 
   test(`at 320 points wide with text at ${fontScale * 100} %, a signed-in profile fits the width`, async ({
