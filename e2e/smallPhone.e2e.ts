@@ -1,12 +1,51 @@
 import { type Page } from '@playwright/test';
 
-import { expect, lagos, openApp, positionAt, signInAs, snap, test } from './fixtures';
+import {
+  type Customer,
+  expect,
+  lagos,
+  openApp,
+  positionAt,
+  signInAs,
+  snap,
+  test,
+} from './fixtures';
 import { emulateFontScale, expectLaidOutForWidth } from './layout';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
+
+/** Three Egusi Soup and Pounded Yam from The Ikoyi Pot, ordered through the backend's own calls. */
+async function placeOrder(apiUrl: string, { token, userId }: Customer): Promise<void> {
+  const call = async <T>(path: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${apiUrl}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.ok, `${path} answered ${response.status}`).toBe(true);
+    return (await response.json()) as T;
+  };
+  const kitchen = await call<{ dishes: { id: string; name: string }[] }>('/kitchens/k-ikoyi-pot');
+  const dish = kitchen.dishes.find((entry) => entry.name === 'Egusi Soup and Pounded Yam')!;
+  const address = await call<{ id: string }>(`/users/${userId}/addresses`, {
+    label: 'Home',
+    line1: '3 Bourdillon Road',
+    landmark: 'Opposite the filling station',
+    city: 'Ikoyi',
+    latitude: 6.4447,
+    longitude: 3.4305,
+  });
+  await call('/orders', {
+    customerId: userId,
+    providerId: 'k-ikoyi-pot',
+    deliveryAddressId: address.id,
+    paymentMethod: 'CARD',
+    items: [{ todaysDishId: dish.id, quantity: 3 }],
+  });
+}
 
 /** The button can be scrolled to and takes a press: nothing lies over it. */
 async function expectReachable(page: Page, name: string) {
@@ -154,19 +193,20 @@ for (const fontScale of [1, 1.3, 2]) {
     await expectReachable(page, 'Next');
   });
 
-  test(`at 320 points wide with text at ${fontScale * 100} %, a signed-in profile fits the width`, async ({
+  test(`at 320 points wide with text at ${fontScale * 100} %, a signed-in profile with an order fits the width`, async ({
     page,
+    apiUrl,
     newCustomer,
   }, testInfo) => {
     await emulateFontScale(page, fontScale);
-    await signInAs(
-      page,
-      await newCustomer({ firstName: 'Oluwaseyi', lastName: 'Adebayo-Williams' }),
-    );
+    const customer = await newCustomer({ firstName: 'Oluwaseyi', lastName: 'Adebayo-Williams' });
+    await placeOrder(apiUrl, customer);
+    await signInAs(page, customer);
     await openApp(page);
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-    await expect(button(page, 'Sign Out')).toBeVisible();
+    await expect(page.getByText('Egusi Soup and Pounded Yam', { exact: false })).toBeVisible();
     await snap(page, testInfo, '1 profile');
     await expectLaidOutForWidth(page, 'profile');
+    await expectReachable(page, 'Sign Out');
   });
 }
