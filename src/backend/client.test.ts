@@ -134,7 +134,7 @@ describe('time-out', () => {
       return Promise.resolve({
         status: 200,
         text: () => Promise.race([forever(), aborted]),
-      } as Response);
+      } as unknown as Response);
     });
     globalThis.fetch = fake as typeof fetch;
     return fake;
