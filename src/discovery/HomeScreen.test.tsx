@@ -21,10 +21,12 @@ import type {
   RootStackScreenProps,
 } from '../shell/navigation';
 import { HomeScreen } from './HomeScreen';
+import { permission } from '../platform/testPermission';
 
 jest.mock('../platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
+    servicesEnabled: jest.fn(),
     getCurrentPosition: jest.fn(),
   },
 }));
@@ -123,7 +125,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   await clearAuth();
-  seam.requestForegroundPermission.mockResolvedValue('granted');
+  seam.requestForegroundPermission.mockResolvedValue(permission.granted);
+  seam.servicesEnabled.mockResolvedValue(true);
   seam.getCurrentPosition.mockResolvedValue(fix);
   geo.reverseGeocode.mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
   geo.geocode.mockResolvedValue([]);
@@ -182,7 +185,7 @@ describe('start-up detection', () => {
   });
 
   it('opens an undismissable picker after a refused permission, storing and logging nothing', async () => {
-    seam.requestForegroundPermission.mockResolvedValue('denied');
+    seam.requestForegroundPermission.mockResolvedValue(permission.denied);
     const setItem = jest.spyOn(keyValueStore, 'setItem');
     await renderHome();
     expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
@@ -239,7 +242,7 @@ describe('start-up detection', () => {
 describe('a location chosen in the picker', () => {
   it('closes the picker, stores the choice and lists its kitchens; the picker can then be dismissed', async () => {
     const user = userEvent.setup();
-    seam.requestForegroundPermission.mockResolvedValue('denied');
+    seam.requestForegroundPermission.mockResolvedValue(permission.denied);
     geo.geocode.mockResolvedValue([{ lat: 6.4474, lng: 3.4721 }]);
     geo.reverseGeocode.mockResolvedValue([{ city: 'Lekki', region: 'Lagos' }]);
     await renderHome();

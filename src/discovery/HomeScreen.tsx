@@ -45,6 +45,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const [currentLocation, setCurrentLocation] = useState<DeliveryLocation | null>(null);
   const [signedIn, setSignedIn] = useState(false);
   const [pickerShown, setPickerShown] = useState(false);
+  const [pickerNotice, setPickerNotice] = useState<string | null>(null);
   const [locationMissing, setLocationMissing] = useState(true);
 
   const mounted = useRef(false);
@@ -84,6 +85,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       setCurrentLocation,
       setLocationMissing,
       setPickerShown,
+      setPickerNotice,
       loadKitchens,
       isActive: () => mounted.current,
     }),
@@ -103,7 +105,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
 
   const handleTryAgain = () => void initLocation(host);
   const handlePickedLocation = useCallback(
-    (lat: number, lng: number, name: string) => void handleSelectLocation(host, lat, lng, name),
+    (lat: number, lng: number, name: string, approximate?: true) =>
+      void handleSelectLocation(host, lat, lng, name, approximate),
     [host],
   );
   const handleClosePicker = useCallback(() => setPickerShown(false), []);
@@ -185,6 +188,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         onClose={handleClosePicker}
         onSelectLocation={handlePickedLocation}
         currentLocation={currentLocation}
+        notice={pickerNotice}
       />
     </SafeAreaView>
   );

@@ -2,15 +2,17 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { api } from '../backend/api';
-import { location } from '../platform/location';
+import { location, type PermissionAnswer } from '../platform/location';
 import { log } from '../platform/log';
 import { installFakeXhr, lastRequestTo, FakeXhr } from './fakePlacesXhr';
 import { geocoding } from './geocoding';
 import { LocationModal, type LocationModalProps } from './LocationModal';
+import { permission } from '../platform/testPermission';
 
 jest.mock('../platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
+    servicesEnabled: jest.fn(),
     getCurrentPosition: jest.fn(),
   },
 }));
@@ -33,7 +35,8 @@ let removeXhr: () => void;
 beforeEach(() => {
   jest.clearAllMocks();
   removeXhr = installFakeXhr();
-  seam.requestForegroundPermission.mockResolvedValue('granted');
+  seam.requestForegroundPermission.mockResolvedValue(permission.granted);
+  seam.servicesEnabled.mockResolvedValue(true);
   seam.getCurrentPosition.mockResolvedValue({ lat: 6.6018, lng: 3.3515 });
   geo.reverseGeocode.mockResolvedValue([ikeja]);
   geo.geocode.mockResolvedValue([]);
@@ -122,13 +125,13 @@ describe('the pending location', () => {
 describe('Use current location', () => {
   it('hands the named position to the host at once, and is disabled while locating', async () => {
     const user = userEvent.setup();
-    const permission = deferred<string>();
-    seam.requestForegroundPermission.mockReturnValueOnce(permission.promise);
+    const answer = deferred<PermissionAnswer>();
+    seam.requestForegroundPermission.mockReturnValueOnce(answer.promise);
     const { onSelectLocation } = renderSheet();
 
     await user.press(screen.getByRole('button', { name: 'Use current location' }));
     expect(screen.getByRole('button', { name: 'Locating...' })).toBeDisabled();
-    await act(async () => permission.resolve('granted'));
+    await act(async () => answer.resolve(permission.granted));
 
     expect(seam.getCurrentPosition).toHaveBeenCalledWith('balanced');
     expect(onSelectLocation).toHaveBeenCalledWith(6.6018, 3.3515, 'Ikeja, Lagos');
@@ -139,7 +142,7 @@ describe('Use current location', () => {
 
   it('explains a refused permission and offers the button again', async () => {
     const user = userEvent.setup();
-    seam.requestForegroundPermission.mockResolvedValueOnce('denied');
+    seam.requestForegroundPermission.mockResolvedValueOnce(permission.denied);
     const { onSelectLocation } = renderSheet();
     await user.press(screen.getByRole('button', { name: 'Use current location' }));
     expect(

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import type {
@@ -16,9 +17,11 @@ import type {
 } from 'react-native-google-places-autocomplete';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appSettings } from '../platform/appSettings';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { setBackgroundInert } from '../platform/modalBackground';
+import { leaveApp } from '../platform/systemBack';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
 import type { DeliveryLocation } from './deliveryLocation';
@@ -27,22 +30,33 @@ import { loadMapsKey } from './mapsKey';
 import { nameSearchedAddress, namePosition } from './naming';
 import { PlacesField } from './PlacesField';
 import {
+  APPROXIMATE_MESSAGE,
   LOOKUP_FAILED_MESSAGE,
   notFoundMessage,
   PERMISSION_OFF_MESSAGE,
   POSITION_FAILED_MESSAGE,
   RECENT_LOCATIONS,
+  SERVICES_OFF_MESSAGE,
 } from './pickerText';
 
 export type LocationModalProps = {
   visible: boolean;
   dismissable: boolean;
   onClose(): void;
-  onSelectLocation(lat: number, lng: number, name: string): void;
+  /**
+   * Receives the chosen location. `approximate` comes only with a position from a permission
+   * that reaches no further than Android's "Approximate": a host that keeps the location as an
+   * address ignores it, and the sheet asks for a searched or picked address instead.
+   */
+  onSelectLocation(lat: number, lng: number, name: string, approximate?: true): void;
   currentLocation: DeliveryLocation | null;
+  /** A message the host wants read whenever the sheet shows, such as why it opened. */
+  notice?: string | null;
 };
 
 const FIELD_HEIGHT = 48;
+// The sheet's share of the window while the keyboard is down; the keyboard takes from it.
+const SHEET_SHARE = 0.8;
 
 function finiteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -55,10 +69,14 @@ export function LocationModal({
   onClose,
   onSelectLocation,
   currentLocation,
+  notice = null,
 }: LocationModalProps) {
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const [locating, setLocating] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  // A refusal for good can only be undone in the phone's settings, so the notice leads there.
+  const [refusedForGood, setRefusedForGood] = useState(false);
   const [pending, setPending] = useState<DeliveryLocation | null>(null);
   const [apiKey, setApiKey] = useState('');
   const fieldRef = useRef<GooglePlacesAutocompleteRef>(null);
@@ -101,6 +119,7 @@ export function LocationModal({
   if (visible && (shownWith === null || shownWith.location !== currentLocation)) {
     setShownWith({ location: currentLocation });
     setPending(currentLocation ?? null);
+    if (notice) setMessage(notice);
   } else if (!visible && shownWith !== null) {
     setShownWith(null);
   }
@@ -108,17 +127,22 @@ export function LocationModal({
   const handleUseCurrentLocation = useCallback(async () => {
     setLocating(true);
     setMessage(null);
-    let chosen: DeliveryLocation | undefined;
+    let chosen: (DeliveryLocation & { approximate: boolean }) | undefined;
     try {
       const permission = await location.requestForegroundPermission();
       if (!mounted.current) return;
-      if (permission !== 'granted') {
+      if (permission.status !== 'granted') {
+        setRefusedForGood(!permission.canAskAgain);
         setMessage(PERMISSION_OFF_MESSAGE);
+        return;
+      }
+      if (!(await location.servicesEnabled())) {
+        if (mounted.current) setMessage(SERVICES_OFF_MESSAGE);
         return;
       }
       const fix = await location.getCurrentPosition('balanced');
       const name = await namePosition(fix.lat, fix.lng, apiKey);
-      chosen = { lat: fix.lat, lng: fix.lng, name };
+      chosen = { lat: fix.lat, lng: fix.lng, name, approximate: permission.approximate };
     } catch (error) {
       log.warn('Current location error:', error);
       if (mounted.current) setMessage(POSITION_FAILED_MESSAGE);
@@ -127,11 +151,18 @@ export function LocationModal({
       if (mounted.current) setLocating(false);
     }
     if (!mounted.current) return;
-    setPending(chosen);
-    setMessage(null);
-    showFieldText(chosen.name);
+    const { lat, lng, name, approximate } = chosen;
     // Outside the try: a failure of the host's own is no failure to find the position.
-    onSelectLocation(chosen.lat, chosen.lng, chosen.name);
+    if (approximate) {
+      // Good enough for Home's kitchen list, never for an address: the customer searches instead.
+      setMessage(APPROXIMATE_MESSAGE);
+      onSelectLocation(lat, lng, name, true);
+      return;
+    }
+    setPending({ lat, lng, name });
+    setMessage(null);
+    showFieldText(name);
+    onSelectLocation(lat, lng, name);
   }, [apiKey, onSelectLocation, showFieldText]);
 
   const handleSuggestion = useCallback(
@@ -177,9 +208,14 @@ export function LocationModal({
 
   const handleChange = () => setPending(null);
 
-  // Without a location the customer must choose one: the back request is swallowed.
+  // Without a location the customer must choose one, or leave the app with the system back.
   const handleRequestClose = () => {
     if (dismissable) onClose();
+    else leaveApp();
+  };
+
+  const handleOpenSettings = () => {
+    appSettings.open().catch((error: unknown) => log.warn('Open settings error:', error));
   };
 
   return (
@@ -191,8 +227,22 @@ export function LocationModal({
       onRequestClose={handleRequestClose}
       aria-label="Change Delivery Location"
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-        <View style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
+      {/*
+       * Android draws the app edge to edge, so the window no longer shrinks for the keyboard:
+       * the padding does. Less the bottom inset, which the sheet already keeps clear and the
+       * keyboard covers.
+       */}
+      <KeyboardAvoidingView
+        behavior="padding"
+        keyboardVerticalOffset={-insets.bottom}
+        style={[styles.backdrop, { paddingTop: insets.top }]}
+      >
+        <View
+          style={[
+            styles.sheet,
+            { height: windowHeight * SHEET_SHARE, paddingBottom: spacing.lg + insets.bottom },
+          ]}
+        >
           <View style={styles.handle} />
           <View style={styles.header}>
             <Text accessibilityRole="header" style={styles.title}>
@@ -228,37 +278,52 @@ export function LocationModal({
           <View style={styles.body}>
             <View style={styles.fieldSpace} />
 
-            {message !== null && (
-              <View style={styles.notice}>
-                <Ionicons
-                  name="information-circle-outline"
-                  size={19}
-                  color={colors.paprikaDark}
-                  aria-hidden
-                />
-                <Text style={styles.noticeText}>{message}</Text>
-              </View>
-            )}
+            {/* Scrolls when the keyboard leaves the sheet little room. */}
+            <ScrollView style={styles.scrollArea} keyboardShouldPersistTaps="always">
+              {message !== null && (
+                <View style={styles.notice}>
+                  <Ionicons
+                    name="information-circle-outline"
+                    size={19}
+                    color={colors.paprikaDark}
+                    aria-hidden
+                  />
+                  <View style={styles.noticeBody}>
+                    <Text style={styles.noticeText}>{message}</Text>
+                    {message === PERMISSION_OFF_MESSAGE &&
+                      refusedForGood &&
+                      appSettings.available && (
+                        <Pressable
+                          accessibilityRole="button"
+                          accessibilityLabel="Open settings"
+                          onPress={handleOpenSettings}
+                          style={styles.settingsTouch}
+                        >
+                          <Text style={styles.settingsText}>Open settings</Text>
+                        </Pressable>
+                      )}
+                  </View>
+                </View>
+              )}
 
-            {pending && (
-              <View style={styles.pending}>
-                <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
-                <Text style={styles.pendingName} numberOfLines={2}>
-                  {pending.name}
-                </Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Change"
-                  onPress={handleChange}
-                  style={styles.changeTouch}
-                >
-                  <Text style={styles.changeText}>Change</Text>
-                </Pressable>
-              </View>
-            )}
+              {pending && (
+                <View style={styles.pending}>
+                  <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
+                  <Text style={styles.pendingName} numberOfLines={2}>
+                    {pending.name}
+                  </Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Change"
+                    onPress={handleChange}
+                    style={styles.changeTouch}
+                  >
+                    <Text style={styles.changeText}>Change</Text>
+                  </Pressable>
+                </View>
+              )}
 
-            <Text style={styles.recentLabel}>RECENT LOCATIONS</Text>
-            <ScrollView style={styles.recentList} keyboardShouldPersistTaps="always">
+              <Text style={styles.recentLabel}>RECENT LOCATIONS</Text>
               {RECENT_LOCATIONS.map((entry) => (
                 <View key={entry.title} style={styles.recentRow}>
                   <Ionicons name="time-outline" size={20} color={colors.muted} aria-hidden />
@@ -303,7 +368,8 @@ export function LocationModal({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
-    height: '80%',
+    // Its height is set from the window; it gives way to the keyboard's padding.
+    flexShrink: 1,
     backgroundColor: colors.paper,
     borderTopLeftRadius: radii.lg + 6,
     borderTopRightRadius: radii.lg + 6,
@@ -349,7 +415,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF7ED',
     borderColor: '#FED7AA',
   },
-  noticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: '#9A3412' },
+  noticeBody: { flex: 1 },
+  noticeText: { fontSize: 13, lineHeight: 18, color: '#9A3412' },
+  settingsTouch: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
+  settingsText: { fontSize: 14, fontWeight: '700', color: colors.paprikaDark },
   pending: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -372,7 +441,7 @@ const styles = StyleSheet.create({
     color: colors.muted,
     marginBottom: spacing.sm,
   },
-  recentList: { flex: 1 },
+  scrollArea: { flex: 1 },
   recentRow: {
     flexDirection: 'row',
     alignItems: 'center',
