@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { BackHandler, Modal } from 'react-native';
 
 import { api } from '../backend/api';
 import { location, type PermissionAnswer } from '../platform/location';
@@ -76,22 +76,26 @@ const submitAddress = (text: string) =>
   });
 
 describe('closing', () => {
-  it('offers no close glyph and ignores the back request while it may not be dismissed', async () => {
+  it('offers no close glyph while it may not be dismissed, and the back request leaves the app', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const { onClose } = renderSheet({ dismissable: false });
     expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).not.toHaveBeenCalled();
+    expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Yaba, Lagos')).toBeNull();
     expect(confirmButton()).toBeDisabled();
   });
 
   it('closes from the glyph and from the back request once dismissable', async () => {
     const user = userEvent.setup();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const { onClose } = renderSheet({ dismissable: true });
     await user.press(screen.getByRole('button', { name: 'Close' }));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(2);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });
 

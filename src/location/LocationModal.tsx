@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  KeyboardAvoidingView,
   Modal,
   Pressable,
   ScrollView,
@@ -22,6 +21,7 @@ import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { setBackgroundInert } from '../platform/modalBackground';
 import { leaveApp } from '../platform/systemBack';
+import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
 import type { DeliveryLocation } from './deliveryLocation';
@@ -227,16 +227,8 @@ export function LocationModal({
       onRequestClose={handleRequestClose}
       aria-label="Change Delivery Location"
     >
-      {/*
-       * Android draws the app edge to edge, so the window no longer shrinks for the keyboard:
-       * the padding does. Less the bottom inset, which the sheet already keeps clear and the
-       * keyboard covers.
-       */}
-      <KeyboardAvoidingView
-        behavior="padding"
-        keyboardVerticalOffset={-insets.bottom}
-        style={[styles.backdrop, { paddingTop: insets.top }]}
-      >
+      {/* The sheet keeps the bottom inset clear itself, and the keyboard covers that inset. */}
+      <KeyboardRoom offset={-insets.bottom} style={[styles.backdrop, { paddingTop: insets.top }]}>
         <View
           style={[
             styles.sheet,
@@ -360,7 +352,7 @@ export function LocationModal({
             />
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </Modal>
   );
 }

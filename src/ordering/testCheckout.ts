@@ -72,8 +72,8 @@ export function storeLocation(value: unknown): Promise<void> {
 }
 
 /** The app with a basket of Mama Put's dishes, on checkout opened from the basket screen. */
-export async function openCheckout(): Promise<void> {
-  renderApp();
+export async function openCheckout(options: { bottomInset?: number } = {}): Promise<void> {
+  renderApp(options);
   await screen.findByText('Browsing');
   fillBasket('k1', 'Mama Put', basketLines);
   act(() => navigationRef.navigate('Basket'));

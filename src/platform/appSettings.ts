@@ -9,5 +9,7 @@ export type AppSettingsSeam = {
 
 export const appSettings: AppSettingsSeam = {
   available: true,
-  open: () => Linking.openSettings(),
+  async open() {
+    await Linking.openSettings();
+  },
 };
