@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 afterEach(() => removeXhr());
 
-function renderSheet(props: Partial<LocationModalProps> = {}, bottomInset = 0) {
+async function renderSheet(props: Partial<LocationModalProps> = {}, bottomInset = 0) {
   const handlers = { onClose: jest.fn(), onSelectLocation: jest.fn() };
   render(
     <SafeAreaProvider
@@ -58,6 +58,7 @@ function renderSheet(props: Partial<LocationModalProps> = {}, bottomInset = 0) {
       <LocationModal visible dismissable currentLocation={null} {...handlers} {...props} />
     </SafeAreaProvider>,
   );
+  await act(async () => undefined); // the maps key arrives
   return handlers;
 }
 
@@ -69,7 +70,7 @@ async function useCurrentLocation() {
 describe('Use current location on a phone', () => {
   it('says at once that the location services are off, without waiting for a position', async () => {
     seam.servicesEnabled.mockResolvedValue(false);
-    const { onSelectLocation } = renderSheet();
+    const { onSelectLocation } = await renderSheet();
     await useCurrentLocation();
     expect(screen.getByText(SERVICES_OFF)).toBeOnTheScreen();
     expect(seam.getCurrentPosition).not.toHaveBeenCalled();
@@ -79,7 +80,7 @@ describe('Use current location on a phone', () => {
 
   it('hands an approximate position over as such, pending nothing, and asks for an address', async () => {
     seam.requestForegroundPermission.mockResolvedValue(permission.approximate);
-    const { onSelectLocation } = renderSheet();
+    const { onSelectLocation } = await renderSheet();
     await useCurrentLocation();
     expect(onSelectLocation).toHaveBeenCalledWith(6.6018, 3.3515, 'Ikeja, Lagos', true);
     expect(screen.getByText(APPROXIMATE)).toBeOnTheScreen();
@@ -92,7 +93,7 @@ describe('Use current location on a phone', () => {
     ['refused for now, the system can ask again: no settings', permission.denied, false],
   ])('when %s', async (_case, answer, offered) => {
     seam.requestForegroundPermission.mockResolvedValue(answer);
-    renderSheet();
+    await renderSheet();
     await useCurrentLocation();
     expect(screen.getByText(REFUSED)).toBeOnTheScreen();
     // Searching for an address stays beside it.
@@ -110,7 +111,7 @@ describe('Use current location on a phone', () => {
   it('drops the settings offer once another notice takes its place', async () => {
     seam.requestForegroundPermission.mockResolvedValueOnce(permission.deniedForGood);
     seam.servicesEnabled.mockResolvedValue(false);
-    renderSheet();
+    await renderSheet();
     await useCurrentLocation();
     expect(screen.getByRole('button', { name: 'Open settings' })).toBeOnTheScreen();
     await useCurrentLocation();
@@ -119,14 +120,14 @@ describe('Use current location on a phone', () => {
   });
 
   it('shows the notice its host gives whenever it shows', async () => {
-    renderSheet({ notice: SERVICES_OFF });
+    await renderSheet({ notice: SERVICES_OFF });
     expect(await screen.findByText(SERVICES_OFF)).toBeOnTheScreen();
   });
 });
 
 describe('with the keyboard up', () => {
   it('pads the sheet by the keyboard less the bottom inset the sheet keeps clear itself', async () => {
-    renderSheet({}, PHONE.navigationBar);
+    await renderSheet({}, PHONE.navigationBar);
     const { view } = avoidingView();
     expect(view.props.behavior).toBe('padding');
     expect(view.props.keyboardVerticalOffset).toBe(-PHONE.navigationBar);
@@ -139,7 +140,7 @@ describe('with the keyboard up', () => {
   });
 
   it('gives way to the keyboard instead of keeping 80 % of what is left, and scrolls its body', async () => {
-    renderSheet({ currentLocation: { lat: 6.5, lng: 3.37, name: 'Yaba, Lagos' } });
+    await renderSheet({ currentLocation: { lat: 6.5, lng: 3.37, name: 'Yaba, Lagos' } });
     let sheet = screen.getByText('Change Delivery Location').parent;
     while (sheet && StyleSheet.flatten(sheet.props.style)?.height === undefined)
       sheet = sheet.parent;
@@ -155,7 +156,7 @@ describe('with the keyboard up', () => {
   it('lets the suggestion list scroll', async () => {
     jest.useFakeTimers();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    renderSheet();
+    await renderSheet();
     await act(async () => undefined);
     await user.type(screen.getByPlaceholderText('Enter a new address'), 'Allen');
     await act(() => jest.advanceTimersByTimeAsync(300));
