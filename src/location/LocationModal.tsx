@@ -28,6 +28,7 @@ import type { DeliveryLocation } from './deliveryLocation';
 import { geocoding } from './geocoding';
 import { loadMapsKey } from './mapsKey';
 import { nameSearchedAddress, namePosition } from './naming';
+import { PickerNotice, RecentLocations } from './PickerParts';
 import { PlacesField } from './PlacesField';
 import {
   APPROXIMATE_MESSAGE,
@@ -35,7 +36,6 @@ import {
   notFoundMessage,
   PERMISSION_OFF_MESSAGE,
   POSITION_FAILED_MESSAGE,
-  RECENT_LOCATIONS,
   SERVICES_OFF_MESSAGE,
 } from './pickerText';
 
@@ -214,6 +214,8 @@ export function LocationModal({
     else leaveApp();
   };
 
+  const offersSettings =
+    message === PERMISSION_OFF_MESSAGE && refusedForGood && appSettings.available;
   const handleOpenSettings = () => {
     appSettings.open().catch((error: unknown) => log.warn('Open settings error:', error));
   };
@@ -273,29 +275,10 @@ export function LocationModal({
             {/* Scrolls when the keyboard leaves the sheet little room. */}
             <ScrollView style={styles.scrollArea} keyboardShouldPersistTaps="always">
               {message !== null && (
-                <View style={styles.notice}>
-                  <Ionicons
-                    name="information-circle-outline"
-                    size={19}
-                    color={colors.paprikaDark}
-                    aria-hidden
-                  />
-                  <View style={styles.noticeBody}>
-                    <Text style={styles.noticeText}>{message}</Text>
-                    {message === PERMISSION_OFF_MESSAGE &&
-                      refusedForGood &&
-                      appSettings.available && (
-                        <Pressable
-                          accessibilityRole="button"
-                          accessibilityLabel="Open settings"
-                          onPress={handleOpenSettings}
-                          style={styles.settingsTouch}
-                        >
-                          <Text style={styles.settingsText}>Open settings</Text>
-                        </Pressable>
-                      )}
-                  </View>
-                </View>
+                <PickerNotice
+                  message={message}
+                  onOpenSettings={offersSettings ? handleOpenSettings : undefined}
+                />
               )}
 
               {pending && (
@@ -315,18 +298,7 @@ export function LocationModal({
                 </View>
               )}
 
-              <Text style={styles.recentLabel}>RECENT LOCATIONS</Text>
-              {RECENT_LOCATIONS.map((entry) => (
-                <View key={entry.title} style={styles.recentRow}>
-                  <Ionicons name="time-outline" size={20} color={colors.muted} aria-hidden />
-                  <View style={styles.recentLines}>
-                    <Text style={styles.recentTitle}>{entry.title}</Text>
-                    <Text style={styles.recentAddress} numberOfLines={1}>
-                      {entry.address}
-                    </Text>
-                  </View>
-                </View>
-              ))}
+              <RecentLocations />
             </ScrollView>
 
             <Pressable
@@ -396,21 +368,6 @@ const styles = StyleSheet.create({
   currentText: { fontSize: 15, fontWeight: '600', color: colors.paprikaDark },
   body: { flex: 1 },
   fieldSpace: { height: FIELD_HEIGHT, marginBottom: spacing.md },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.sm,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    backgroundColor: '#FFF7ED',
-    borderColor: '#FED7AA',
-  },
-  noticeBody: { flex: 1 },
-  noticeText: { fontSize: 13, lineHeight: 18, color: '#9A3412' },
-  settingsTouch: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
-  settingsText: { fontSize: 14, fontWeight: '700', color: colors.paprikaDark },
   pending: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -426,25 +383,7 @@ const styles = StyleSheet.create({
   closeTouch: touchRoom(12, 12),
   changeTouch: touchRoom(16),
   changeText: { fontSize: 14, fontWeight: '700', color: colors.paprikaDark },
-  recentLabel: {
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    color: colors.muted,
-    marginBottom: spacing.sm,
-  },
   scrollArea: { flex: 1 },
-  recentRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  recentLines: { flex: 1 },
-  recentTitle: { fontSize: 15, fontWeight: '600', color: colors.ink },
-  recentAddress: { fontSize: 13, color: colors.muted, marginTop: 2 },
   confirm: {
     marginTop: spacing.md,
     minHeight: 48,
