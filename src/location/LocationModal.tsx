@@ -22,6 +22,7 @@ import { log } from '../platform/log';
 import { setBackgroundInert } from '../platform/modalBackground';
 import { leaveApp } from '../platform/systemBack';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
+import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
 import type { DeliveryLocation } from './deliveryLocation';
@@ -83,14 +84,10 @@ export function LocationModal({
   // The field's text lives here too: a hidden Modal unmounts its content on Android and on
   // the web, and the control would lose what was typed.
   const fieldText = useRef('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The position and a typed address both end in a choice; only the latest attempt counts, and
+  // none once a suggestion has been picked.
+  const lookups = useLatestAnswer();
+  const keyAnswer = useLatestAnswer();
 
   // While the sheet is up, what lies beneath is out of reach of Tab and the screen reader.
   useEffect(() => {
@@ -102,12 +99,13 @@ export function LocationModal({
   // One attempt per sheet; without a key the suggestions simply stay empty. The control is
   // created afresh under the key, with an empty field.
   useEffect(() => {
+    const turn = keyAnswer.next();
     void loadMapsKey().then((key) => {
-      if (!mounted.current || !key) return;
+      if (!turn.current() || !key) return;
       fieldText.current = '';
       setApiKey(key);
     });
-  }, []);
+  }, [keyAnswer]);
 
   const showFieldText = useCallback((text: string) => {
     fieldText.current = text;
@@ -127,17 +125,18 @@ export function LocationModal({
   const handleUseCurrentLocation = useCallback(async () => {
     setLocating(true);
     setMessage(null);
+    const turn = lookups.next();
     let chosen: (DeliveryLocation & { approximate: boolean }) | undefined;
     try {
       const permission = await location.requestForegroundPermission();
-      if (!mounted.current) return;
+      if (!turn.current()) return;
       if (permission.status !== 'granted') {
         setRefusedForGood(!permission.canAskAgain);
         setMessage(PERMISSION_OFF_MESSAGE);
         return;
       }
       if (!(await location.servicesEnabled())) {
-        if (mounted.current) setMessage(SERVICES_OFF_MESSAGE);
+        if (turn.current()) setMessage(SERVICES_OFF_MESSAGE);
         return;
       }
       const fix = await location.getCurrentPosition('balanced');
@@ -145,12 +144,12 @@ export function LocationModal({
       chosen = { lat: fix.lat, lng: fix.lng, name, approximate: permission.approximate };
     } catch (error) {
       log.warn('Current location error:', error);
-      if (mounted.current) setMessage(POSITION_FAILED_MESSAGE);
+      if (turn.current()) setMessage(POSITION_FAILED_MESSAGE);
       return;
     } finally {
-      if (mounted.current) setLocating(false);
+      if (turn.current()) setLocating(false);
     }
-    if (!mounted.current) return;
+    if (!turn.current()) return;
     const { lat, lng, name, approximate } = chosen;
     // Outside the try: a failure of the host's own is no failure to find the position.
     if (approximate) {
@@ -163,7 +162,7 @@ export function LocationModal({
     setMessage(null);
     showFieldText(name);
     onSelectLocation(lat, lng, name);
-  }, [apiKey, onSelectLocation, showFieldText]);
+  }, [apiKey, onSelectLocation, showFieldText, lookups]);
 
   const handleSuggestion = useCallback(
     (place: GooglePlaceData, details: GooglePlaceDetail | null) => {
@@ -171,35 +170,39 @@ export function LocationModal({
       const { lat, lng } = (point ?? {}) as { lat?: unknown; lng?: unknown };
       if (!finiteNumber(lat) || !finiteNumber(lng)) return;
       const name = place.description;
+      lookups.stale();
+      setLocating(false);
       setMessage(null);
       setPending({ lat, lng, name });
       showFieldText(name);
     },
-    [showFieldText],
+    [showFieldText, lookups],
   );
 
   const handleManualSearch = useCallback(
     async (submitted: string) => {
       const address = submitted.trim();
       if (address === '') return;
+      const turn = lookups.next();
+      setLocating(false);
       try {
         const found = await geocoding.geocode(address, apiKey);
-        if (!mounted.current) return;
+        if (!turn.current()) return;
         const first = found[0];
         if (!first) {
           setMessage(notFoundMessage(submitted));
           return;
         }
         const name = await nameSearchedAddress(submitted, first.lat, first.lng, apiKey);
-        if (!mounted.current) return;
+        if (!turn.current()) return;
         setPending({ lat: first.lat, lng: first.lng, name });
         setMessage(null);
         showFieldText(name);
       } catch {
-        if (mounted.current) setMessage(LOOKUP_FAILED_MESSAGE);
+        if (turn.current()) setMessage(LOOKUP_FAILED_MESSAGE);
       }
     },
-    [apiKey, showFieldText],
+    [apiKey, showFieldText, lookups],
   );
 
   const handleConfirm = () => {
