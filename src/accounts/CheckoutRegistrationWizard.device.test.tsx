@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 
 import { clearAuth } from '../backend/authStore';
 import { fillBasket, navigationRef, renderApp, roomBelow } from '../basket/testApp';
@@ -17,6 +18,9 @@ jest.mock('../backend/api', () => ({
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
+jest.mock('../location/geocoding', () => ({
+  geocoding: { geocode: jest.fn(), reverseGeocode: jest.fn(async () => []) },
+}));
 
 const HEADER = 56;
 
@@ -129,5 +133,28 @@ describe('the bar and the keyboard', () => {
     await layOut({ y: 0, height: PHONE.window - HEADER });
     await keyboard('show');
     expect(paddingBelow()).toBe(PHONE.window - PHONE.keyboardTop - PHONE.navigationBar);
+  });
+});
+
+describe("the wizard's location", () => {
+  it("takes no approximate position as the new account's address", async () => {
+    // What expo-location answers for Android's "Approximate".
+    const approximate = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce({
+      ...approximate,
+      android: { accuracy: 'coarse' },
+    } as Awaited<ReturnType<typeof Location.requestForegroundPermissionsAsync>>);
+    const user = await openSignUp();
+    await reachStep(user, 3);
+    await user.press(screen.getByRole('button', { name: 'Edit' }));
+    await user.press(await screen.findByRole('button', { name: 'Use current location' }));
+
+    expect(
+      await screen.findByText(
+        'Your phone shares only an approximate location. Search for your address or pick a suggestion instead.',
+      ),
+    ).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByText('No address selected')).toBeOnTheScreen();
   });
 });
