@@ -97,7 +97,7 @@ export function PlacesField({
       fetchDetails
       debounce={300}
       minLength={1}
-      disableScroll
+      // With the keyboard up the list has little room: it scrolls within the sheet's body.
       isRowScrollable={false}
       keyboardShouldPersistTaps="always"
       onPress={onSuggestion}
@@ -143,6 +143,7 @@ const placesStyles = StyleSheet.create({
   },
   listView: {
     flexGrow: 0,
+    flexShrink: 1,
     marginTop: spacing.xs,
     backgroundColor: colors.paper,
     borderWidth: 1,
