@@ -4,7 +4,7 @@
 // speed, CPU ×4 and CPU ×6) and never passes or fails on them.
 import { readdirSync, readFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
@@ -23,8 +23,9 @@ import { run } from './run.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_ONLY=scroll (or basket, first, cold, keys, profile, a comma list) runs only those
-// browser figures. BENCH_COMPARE=<another checkout of the app, with its node_modules> exports
-// that one too and measures its cold start in turn with this one's and the blank app's.
+// browser figures. BENCH_COMPARE=<other checkouts of the app with their node_modules, a comma
+// list> exports those too and measures their cold starts in turn with this one's and the blank
+// app's.
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const wanted = (scenario) => !ONLY || ONLY.includes(scenario);
 const KITCHENS = 1000;
@@ -36,7 +37,7 @@ const SPEEDS = [
   ([, rate]) =>
     !process.env.BENCH_RATES || process.env.BENCH_RATES.split(',').includes(String(rate)),
 );
-const COMPARE = process.env.BENCH_COMPARE;
+const COMPARE = process.env.BENCH_COMPARE?.split(',') ?? [];
 const LAGOS = { latitude: 6.4281, longitude: 3.4219 };
 const pageScript = readFileSync(new URL('./bench-page.js', import.meta.url), 'utf8');
 
@@ -74,7 +75,9 @@ async function bundleFigures() {
     ['--clear'],
     prepareBlankApp(join(work, 'blank')),
   );
-  if (COMPARE) await expoExport('web', join(work, 'compare-web'), ['--clear'], COMPARE);
+  for (const [index, dir] of COMPARE.entries()) {
+    await expoExport('web', join(work, `compare-${index}`), ['--clear'], dir);
+  }
   const web = filesIn(join(work, 'web/_expo/static/js/web'), '.js').map((f) => readFileSync(f));
   const hermes = filesIn(join(work, 'android/_expo/static/js/android'), '.hbc');
   return {
@@ -304,7 +307,10 @@ async function main() {
   const baseUrl = await serve('web-named');
   const minifiedUrl = await serve('web');
   const blankUrl = await serve('blank-web');
-  const compareUrl = COMPARE ? await serve('compare-web') : null;
+  const compared = [];
+  for (const [index, dir] of COMPARE.entries()) {
+    compared.push([basename(dir), await serve(`compare-${index}`)]);
+  }
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -320,6 +326,7 @@ async function main() {
   const spreads = new Set();
   for (const [speed, rate] of SPEEDS) {
     for (let runIndex = 0; runIndex < RUNS; runIndex += 1) {
+      console.error(`run ${runIndex + 1} of ${RUNS}, ${speed}`);
       const { add, plus } = wanted('basket')
         ? await basketRun(browser, baseUrl, rate)
         : { add: null, plus: null };
@@ -349,16 +356,10 @@ async function main() {
           'cold start: first kitchen card ÷ blank app',
           'cold start: first kitchen card, ms',
         ]);
-        if (compareUrl) {
-          keep(
-            'cold start: BENCH_COMPARE first kitchen card, ms',
-            speed,
-            await coldStartRun(pageIn, compareUrl, rate),
-          );
-          ratios.push([
-            'cold start: BENCH_COMPARE first card ÷ blank app',
-            'cold start: BENCH_COMPARE first kitchen card, ms',
-          ]);
+        for (const [name, url] of compared) {
+          const key = `cold start: ${name}'s first kitchen card, ms`;
+          keep(key, speed, await coldStartRun(pageIn, url, rate));
+          ratios.push([`cold start: ${name}'s first card ÷ blank app`, key]);
         }
       }
       if (wanted('first')) {

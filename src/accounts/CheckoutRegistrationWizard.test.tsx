@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { api } from '../backend/api';
@@ -40,13 +42,23 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const Stack = createNativeStackNavigator();
+
+/** The wizard on a screen of its own, as its hosts show it (the system back needs a screen). */
 async function showWizard(initialPhone?: string) {
-  const view = render(
+  const Host = () => (
     <CheckoutRegistrationWizard
       onComplete={onComplete}
       onBack={onBack}
       initialPhone={initialPhone}
-    />,
+    />
+  );
+  const view = render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Wizard" component={Host} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   await screen.findByText("Let's get to know you");
   return { ...view, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
@@ -279,6 +291,42 @@ describe('sending the code', () => {
   });
 
   it.each([
+    ['answered, the older one last', 'resolve', ['sms', 'email']],
+    ['answered, the older one first', 'resolve', ['email', 'sms']],
+    ['the older one failing last', 'reject', ['sms', 'email']],
+    ['the older one failing first', 'reject', ['email', 'sms']],
+  ] as const)('lets only the send on the latest channel count: %s', async (_case, older, order) => {
+    const answers = { email: deferred<unknown>(), sms: deferred<unknown>() };
+    requestOtp
+      .mockReturnValueOnce(answers.email.promise as ReturnType<typeof requestOtp>)
+      .mockReturnValueOnce(answers.sms.promise as ReturnType<typeof requestOtp>);
+    const { user } = await showWizard();
+    await reachVerification(user);
+    await user.press(button('Send Code to EMAIL'));
+    await user.press(channel('SMS'));
+    await user.press(button('Send Code to SMS'));
+    expect(requestOtp.mock.calls.map(([, via]) => via)).toEqual(['email', 'sms']);
+
+    for (const via of order) {
+      await act(async () => {
+        if (via === 'email' && older === 'reject') {
+          answers.email.reject(new ApiError('Email bounced', 400));
+        } else {
+          answers[via].resolve({});
+        }
+      });
+      if (via === 'email' && order[0] === 'email') {
+        // The SMS send is still under way: its button stays busy, and no code field shows.
+        expect(screen.getByRole('button', { name: 'Send Code to SMS' })).toBeDisabled();
+        expect(screen.queryByLabelText(/^Enter 6-Digit Code/)).toBeNull();
+      }
+    }
+    expect(screen.getByLabelText('Enter 6-Digit Code sent to  08012345678 :')).toBeTruthy();
+    expect(screen.queryByText('Email bounced')).toBeNull();
+    expect(channel('SMS')).toBeChecked();
+  });
+
+  it.each([
     [new ApiError('Invalid phone number', 400), 'Invalid phone number'],
     [new Error(' '), 'Failed to send verification code'],
   ])('shows the failure %p as %j and sends again on request', async (failure, message) => {
@@ -295,10 +343,12 @@ describe('sending the code', () => {
   it('ends its countdown when the wizard closes', async () => {
     const { user, unmount } = await showWizard();
     await reachVerification(user);
+    // The navigator that hosts the wizard keeps a timer of its own.
+    const before = jest.getTimerCount();
     await user.press(button('Send Code to EMAIL'));
-    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    expect(jest.getTimerCount()).toBe(before + 1);
     unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(before);
   });
 });
 

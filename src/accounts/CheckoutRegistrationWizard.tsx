@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -9,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
@@ -21,6 +24,9 @@ import {
   type DeliveryLocation,
 } from '../location/deliveryLocation';
 import { LocationModal } from '../location/LocationModal';
+import { addSystemBackListener } from '../platform/systemBack';
+import { KeyboardRoom } from '../shell/KeyboardRoom';
+import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, radii, spacing } from '../shell/theme';
 import { ContactStep } from './ContactStep';
 import { ErrorLine } from '../shell/ErrorLine';
@@ -92,38 +98,45 @@ export function CheckoutRegistrationWizard({
   const [channel, setChannel] = useState<ChannelCode>('email');
   const [codeSent, setCodeSent] = useState(false);
   const [countdown, startCountdown] = useCountdown();
-  const [busy, setBusy] = useState(false);
+  // A send answered after the channel changed is moot: sends have a lane and a busy flag of
+  // their own, both ended by a change of channel.
+  const [sending, setSending] = useState(false);
+  const [registering, setRegistering] = useState(false);
+  const busy = sending || registering;
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Checkout draws a header above the wizard; sign-up draws none.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const pagerRef = useRef<ScrollView>(null);
   const shownStep = useRef(step);
-  const mounted = useRef(false);
-  // Counts channel changes, so that a send answered after the channel changed is dropped.
-  const channelRound = useRef(0);
+  const sends = useLatestAnswer();
+  const registrations = useLatestAnswer();
+  const storedRead = useLatestAnswer();
   const restoreStored = useRef(initialAddress === undefined);
 
   const pageTarget = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // Read once, in the background; a location chosen meanwhile wins.
   useEffect(() => {
     if (!restoreStored.current) return;
+    const turn = storedRead.next();
     readStoredLocationText()
       .then((text) => {
         const stored = restorableLocation(readWizardLocation(text));
-        if (mounted.current && stored) setLocation((current) => current ?? stored);
+        if (turn.current() && stored) setLocation((current) => current ?? stored);
       })
       .catch(() => undefined);
-  }, []);
+  }, [storedRead]);
 
   // A new step slides into view; a new window width only keeps the page in place.
   useEffect(() => {
@@ -155,12 +168,16 @@ export function CheckoutRegistrationWizard({
 
   const handleTogglePassword = useCallback(() => setPasswordShown((shown) => !shown), []);
 
-  const handleChooseChannel = useCallback((id: ChannelCode) => {
-    channelRound.current += 1;
-    setChannel(id);
-    setCodeSent(false);
-    setForm((current) => ({ ...current, code: '' }));
-  }, []);
+  const handleChooseChannel = useCallback(
+    (id: ChannelCode) => {
+      sends.stale();
+      setSending(false);
+      setChannel(id);
+      setCodeSent(false);
+      setForm((current) => ({ ...current, code: '' }));
+    },
+    [sends],
+  );
 
   const handleSendOtp = useCallback(async () => {
     const destination = destinationOf(channel, form).trim();
@@ -169,21 +186,21 @@ export function CheckoutRegistrationWizard({
       return;
     }
     dispatch({ type: 'CLEAR_ERROR' });
-    setBusy(true);
-    const round = channelRound.current;
+    setSending(true);
+    const turn = sends.next();
     try {
       await api.auth.requestOtp(destination, channel);
-      if (!mounted.current || round !== channelRound.current) return;
+      if (!turn.current()) return;
       setCodeSent(true);
       startCountdown(RESEND_SECONDS);
     } catch (failure) {
-      if (mounted.current && round === channelRound.current) {
+      if (turn.current()) {
         dispatch({ type: 'SET_ERROR', message: errorMessage(failure, SEND_FAILED_MESSAGE) });
       }
     } finally {
-      if (mounted.current) setBusy(false);
+      if (turn.current()) setSending(false);
     }
-  }, [channel, form, startCountdown]);
+  }, [channel, form, startCountdown, sends]);
 
   const handleCompleteRegistration = useCallback(async () => {
     const invalid = stepError(4, form);
@@ -192,7 +209,8 @@ export function CheckoutRegistrationWizard({
       return;
     }
     dispatch({ type: 'CLEAR_ERROR' });
-    setBusy(true);
+    setRegistering(true);
+    const turn = registrations.next();
     try {
       const answer = signedInAnswer(
         await api.auth.register(registrationRequest(form, channel, location)),
@@ -200,18 +218,18 @@ export function CheckoutRegistrationWizard({
       // The account exists now: its sign-in and location are kept even if the host has closed.
       await setAuth(answer.accessToken, answer.userId, form.phone.trim());
       if (location) await writeDeliveryLocation(location);
-      if (mounted.current) onComplete(answer.userId);
+      if (turn.current()) onComplete(answer.userId);
     } catch (failure) {
-      if (mounted.current) {
+      if (turn.current()) {
         dispatch({
           type: 'SET_ERROR',
           message: errorMessage(failure, REGISTRATION_FAILED_MESSAGE),
         });
       }
     } finally {
-      if (mounted.current) setBusy(false);
+      if (turn.current()) setRegistering(false);
     }
-  }, [form, channel, location, onComplete]);
+  }, [form, channel, location, onComplete, registrations]);
 
   const handlePrimary = useCallback(() => {
     if (busy) return;
@@ -228,12 +246,31 @@ export function CheckoutRegistrationWizard({
     else dispatch({ type: 'PREV' });
   }, [step, onBack]);
 
+  // Past the first step the system back does what "Back" does, instead of closing the host with
+  // everything typed; on the first step it leaves the host as "Back" does.
+  useFocusEffect(
+    useCallback(() => {
+      if (step === 1) return undefined;
+      const subscription = addSystemBackListener(() => {
+        dispatch({ type: 'PREV' });
+        return true;
+      });
+      return () => subscription.remove();
+    }, [step]),
+  );
+
   const handleOpenPicker = useCallback(() => setPickerOpen(true), []);
   const handleClosePicker = useCallback(() => setPickerOpen(false), []);
-  const handleSelectLocation = useCallback((lat: number, lng: number, name: string) => {
-    setLocation({ lat, lng, name });
-    setPickerOpen(false);
-  }, []);
+  const handleSelectLocation = useCallback(
+    (lat: number, lng: number, name: string, approximate?: true) => {
+      // The location becomes the new account's address: an approximate position will not do,
+      // and the sheet asks for a searched or picked address instead.
+      if (approximate) return;
+      setLocation({ lat, lng, name });
+      setPickerOpen(false);
+    },
+    [],
+  );
 
   const pages: Record<WizardStep, React.ReactNode> = {
     1: <NameStep form={form} onChange={handleChange} onSubmit={handlePrimary} />,
@@ -264,7 +301,8 @@ export function CheckoutRegistrationWizard({
   };
 
   return (
-    <View style={styles.wizard}>
+    // The bar keeps the bottom inset clear itself, and the keyboard covers that inset.
+    <KeyboardRoom offset={headerHeight - insets.bottom} style={styles.wizard}>
       <WizardHeader step={step} onBack={handleBack} />
       <ErrorLine variant="account" message={error} textStyle={styles.error} />
       <ScrollView
@@ -283,7 +321,7 @@ export function CheckoutRegistrationWizard({
           </StepPage>
         ))}
       </ScrollView>
-      <View style={styles.bottomBar}>
+      <View style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -308,7 +346,7 @@ export function CheckoutRegistrationWizard({
         onClose={handleClosePicker}
         onSelectLocation={handleSelectLocation}
       />
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
@@ -15,8 +15,10 @@ import {
 } from '../location/homeLocation';
 import { LocationModal } from '../location/LocationModal';
 import { LoadingView, MessageView } from '../shell/CentredViews';
+import { useLatestAnswer } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
+import { useTabBarRoom } from '../shell/tabBarRoom';
 import { touchRoom } from '../shell/touchRoom';
 import { HomeHeader } from './HomeHeader';
 import {
@@ -29,15 +31,14 @@ import {
 } from './homeState';
 import { KitchenCard } from './KitchenCard';
 
-// The floating tab bar lies over the bottom of the list, raised by the bottom inset.
-const TAB_BAR_ROOM = 100;
 const LIST_PADDING_TOP = spacing.sm;
 
 const keyOfKitchen = (kitchen: Kitchen) => kitchen.id;
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const basketCount = useBasketCount();
-  const { bottom: bottomInset } = useSafeAreaInsets();
+  // The floating tab bar lies over the bottom of the list.
+  const tabBarRoom = useTabBarRoom();
   const [lists, setLists] = useState<HomeLists>(emptyHomeLists);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -45,35 +46,41 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const [currentLocation, setCurrentLocation] = useState<DeliveryLocation | null>(null);
   const [signedIn, setSignedIn] = useState(false);
   const [pickerShown, setPickerShown] = useState(false);
+  const [pickerNotice, setPickerNotice] = useState<string | null>(null);
   const [locationMissing, setLocationMissing] = useState(true);
 
-  const mounted = useRef(false);
-  const started = useRef(false);
+  // A detection ends when a newer one starts or a location is chosen; of the kitchen loads,
+  // only the latest counts.
+  const detection = useLatestAnswer();
+  const kitchenAnswers = useLatestAnswer();
 
-  const loadKitchens = useCallback(async (lat: number, lng: number) => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const [nearby, trending, newDishes, popularDishes] = await allAnswered([
-        api.kitchens.nearby({ lat, lng }),
-        api.kitchens.trending({ lat, lng }),
-        api.dishes.new(),
-        api.dishes.popular({ lat, lng }),
-      ]);
-      if (!mounted.current) return;
-      setLists({
-        nearby: readKitchenList(nearby),
-        trending: readKitchenList(trending),
-        newDishes: listOrEmpty(newDishes),
-        popularDishes: listOrEmpty(popularDishes),
-      });
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, KITCHENS_FAILED_MESSAGE));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
+  const loadKitchens = useCallback(
+    async (lat: number, lng: number) => {
+      const turn = kitchenAnswers.next();
+      setLoading(true);
+      setError(null);
+      try {
+        const [nearby, trending, newDishes, popularDishes] = await allAnswered([
+          api.kitchens.nearby({ lat, lng }),
+          api.kitchens.trending({ lat, lng }),
+          api.dishes.new(),
+          api.dishes.popular({ lat, lng }),
+        ]);
+        if (!turn.current()) return;
+        setLists({
+          nearby: readKitchenList(nearby),
+          trending: readKitchenList(trending),
+          newDishes: listOrEmpty(newDishes),
+          popularDishes: listOrEmpty(popularDishes),
+        });
+      } catch (failure) {
+        if (turn.current()) setError(errorMessage(failure, KITCHENS_FAILED_MESSAGE));
+      } finally {
+        if (turn.current()) setLoading(false);
+      }
+    },
+    [kitchenAnswers],
+  );
 
   const host = useMemo<HomeLocationHost>(
     () => ({
@@ -84,27 +91,22 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       setCurrentLocation,
       setLocationMissing,
       setPickerShown,
+      setPickerNotice,
       loadKitchens,
-      isActive: () => mounted.current,
     }),
     [loadKitchens],
   );
 
+  // Once per mount: the host and the lane never change.
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void initLocation(host);
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [host]);
+    void initLocation(host, detection.next());
+  }, [host, detection]);
 
-  const handleTryAgain = () => void initLocation(host);
+  const handleTryAgain = () => void initLocation(host, detection.next());
   const handlePickedLocation = useCallback(
-    (lat: number, lng: number, name: string) => void handleSelectLocation(host, lat, lng, name),
-    [host],
+    (lat: number, lng: number, name: string, approximate?: true) =>
+      void handleSelectLocation(host, detection.next(), lat, lng, name, approximate),
+    [host, detection],
   );
   const handleClosePicker = useCallback(() => setPickerShown(false), []);
   const handleOpenPicker = () => setPickerShown(true);
@@ -122,8 +124,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   );
 
   const listContent = useMemo(
-    () => [styles.listContent, { paddingBottom: TAB_BAR_ROOM + bottomInset }],
-    [bottomInset],
+    () => [styles.listContent, { paddingBottom: tabBarRoom }],
+    [tabBarRoom],
   );
 
   const view = homeView(loading, error);
@@ -185,6 +187,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         onClose={handleClosePicker}
         onSelectLocation={handlePickedLocation}
         currentLocation={currentLocation}
+        notice={pickerNotice}
       />
     </SafeAreaView>
   );
