@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../shell/theme';
@@ -6,7 +7,7 @@ import { colors } from '../shell/theme';
 type EyeButtonProps = { shown: boolean; onToggle(): void };
 
 /** Flips a password field between hidden and plain text. */
-export function EyeButton({ shown, onToggle }: EyeButtonProps) {
+export const EyeButton = memo(function EyeButton({ shown, onToggle }: EyeButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +24,7 @@ export function EyeButton({ shown, onToggle }: EyeButtonProps) {
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

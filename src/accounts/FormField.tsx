@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { memo, useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, radii, spacing } from '../shell/theme';
@@ -14,12 +14,26 @@ export type FormFieldProps = Omit<TextInputProps, 'style'> & {
 
 export const FIELD_MIN_HEIGHT = 48;
 
-export function FormField({ label, ref, trailing, inputStyle, ...inputProps }: FormFieldProps) {
-  return (
-    <View style={styles.group}>
+/** A labelled field; memoised, so typing in one field of a form leaves the others as they are. */
+export const FormField = memo(function FormField({
+  label,
+  ref,
+  trailing,
+  inputStyle,
+  ...inputProps
+}: FormFieldProps) {
+  // The label does not change as the customer types.
+  const labelText = useMemo(
+    () => (
       <Text style={styles.label} importantForAccessibility="no" aria-hidden>
         {label}
       </Text>
+    ),
+    [label],
+  );
+  return (
+    <View style={styles.group}>
+      {labelText}
       <View style={styles.box}>
         <TextInput
           ref={ref}
@@ -32,7 +46,7 @@ export function FormField({ label, ref, trailing, inputStyle, ...inputProps }: F
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   group: { marginBottom: spacing.lg },

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { ErrorLine } from '../shell/ErrorLine';
@@ -32,8 +32,8 @@ const PRIMARY_LABELS: Record<SignInForm, string> = {
   codeEntry: 'Verify & Sign In',
 };
 
-/** One form's fields, error line and primary button. */
-export function SignInFields({
+/** One form's fields, error line and primary button; a keystroke redraws only its own field. */
+export const SignInFields = memo(function SignInFields({
   form,
   identifier,
   password,
@@ -51,9 +51,14 @@ export function SignInFields({
 }: SignInFieldsProps) {
   const passwordRef = useRef<TextInput>(null);
   // The return key never starts a second call while one is under way.
-  const submitFromKeyboard = () => {
+  const submitFromKeyboard = useCallback(() => {
     if (!busy) onSubmit();
-  };
+  }, [busy, onSubmit]);
+  const focusPassword = useCallback(() => passwordRef.current?.focus(), []);
+  const eyeButton = useMemo(
+    () => <EyeButton shown={passwordShown} onToggle={onTogglePassword} />,
+    [passwordShown, onTogglePassword],
+  );
 
   return (
     <>
@@ -85,9 +90,7 @@ export function SignInFields({
           textContentType="username"
           returnKeyType={form === 'password' ? 'next' : 'send'}
           submitBehavior={form === 'password' ? 'submit' : 'blurAndSubmit'}
-          onSubmitEditing={
-            form === 'password' ? () => passwordRef.current?.focus() : submitFromKeyboard
-          }
+          onSubmitEditing={form === 'password' ? focusPassword : submitFromKeyboard}
         />
       )}
       {form === 'password' && (
@@ -104,7 +107,7 @@ export function SignInFields({
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={submitFromKeyboard}
-          trailing={<EyeButton shown={passwordShown} onToggle={onTogglePassword} />}
+          trailing={eyeButton}
         />
       )}
       <ErrorLine variant="account" message={error} />
@@ -116,4 +119,4 @@ export function SignInFields({
       />
     </>
   );
-}
+});

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { api } from '../backend/api';
@@ -9,6 +9,7 @@ import { readCodeRequestResult } from '../backend/readers';
 import { KeyboardSafeArea } from '../shell/KeyboardRoom';
 import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import type { RootStackScreenProps } from '../shell/navigation';
+import { useStableHandler } from '../shell/stableHandler';
 import { colors, fonts, spacing } from '../shell/theme';
 import { signedInAnswer } from './authAnswer';
 import {
@@ -29,7 +30,37 @@ import { TextLink } from './TextLink';
 // Long enough for the stored sign-in to settle before the opener shows again.
 export const GO_BACK_DELAY_MS = 100;
 
+type Navigation = RootStackScreenProps<'SignIn'>['navigation'];
+
 export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
+  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  // The page around the form stays as it is while the customer types: only the form redraws.
+  return (
+    <KeyboardSafeArea style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={handleBack}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.ink} aria-hidden />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Welcome back
+        </Text>
+        <SignInForm navigation={navigation} />
+      </ScrollView>
+    </KeyboardSafeArea>
+  );
+}
+
+const SignInForm = memo(function SignInForm({ navigation }: { navigation: Navigation }) {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -168,76 +199,74 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
     setCodeSent(false);
   }, [leaveCodeRequest]);
 
-  const handleCreateAccount = useCallback(() => {
+  // Stable, so that the links and the button do not redraw with each typed letter.
+  const handleCreateAccount = useStableHandler(() => {
     navigation.replace('SignUp', { phone: signUpPhone(identifier) });
-  }, [identifier, navigation]);
-
-  const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+  });
 
   const handleTogglePassword = useCallback(() => setPasswordShown((shown) => !shown), []);
 
-  const submit = {
-    password: handlePasswordLogin,
-    codeRequest: handleRequestOtp,
-    codeEntry: handleVerifyOtp,
-  }[form];
+  const submit = useStableHandler(
+    {
+      password: handlePasswordLogin,
+      codeRequest: handleRequestOtp,
+      codeEntry: handleVerifyOtp,
+    }[form],
+  );
+
+  const subtitle = subtitleOf(form, identifier);
+  const subtitleLine = useMemo(() => <Text style={styles.subtitle}>{subtitle}</Text>, [subtitle]);
+  const modeLink = useMemo(
+    () =>
+      form === 'password' ? (
+        <TextLink
+          label="Sign in with OTP code instead"
+          onPress={handleUseCode}
+          style={styles.modeLink}
+        />
+      ) : (
+        <TextLink
+          label="Sign in with password instead"
+          onPress={handleUsePassword}
+          style={styles.modeLink}
+        />
+      ),
+    [form, handleUseCode, handleUsePassword],
+  );
+  const footer = useMemo(
+    () => (
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{"Don't have an account? "}</Text>
+        <TextLink label="Create account" onPress={handleCreateAccount} />
+      </View>
+    ),
+    [handleCreateAccount],
+  );
 
   return (
-    <KeyboardSafeArea style={styles.page}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={handleBack}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.ink} aria-hidden />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          Welcome back
-        </Text>
-        <Text style={styles.subtitle}>{subtitleOf(form, identifier)}</Text>
-        <SignInFields
-          form={form}
-          identifier={identifier}
-          password={password}
-          passwordShown={passwordShown}
-          code={code}
-          busy={busy}
-          error={error}
-          identifierRef={identifierRef}
-          codeRef={codeRef}
-          onChangeIdentifier={setIdentifier}
-          onChangePassword={setPassword}
-          onChangeCode={setCode}
-          onTogglePassword={handleTogglePassword}
-          onSubmit={submit}
-        />
-        {form === 'password' ? (
-          <TextLink
-            label="Sign in with OTP code instead"
-            onPress={handleUseCode}
-            style={styles.modeLink}
-          />
-        ) : (
-          <TextLink
-            label="Sign in with password instead"
-            onPress={handleUsePassword}
-            style={styles.modeLink}
-          />
-        )}
-        <View style={styles.footer}>
-          <Text style={styles.footerText}>{"Don't have an account? "}</Text>
-          <TextLink label="Create account" onPress={handleCreateAccount} />
-        </View>
-      </ScrollView>
-    </KeyboardSafeArea>
+    <>
+      {subtitleLine}
+      <SignInFields
+        form={form}
+        identifier={identifier}
+        password={password}
+        passwordShown={passwordShown}
+        code={code}
+        busy={busy}
+        error={error}
+        identifierRef={identifierRef}
+        codeRef={codeRef}
+        onChangeIdentifier={setIdentifier}
+        onChangePassword={setPassword}
+        onChangeCode={setCode}
+        onTogglePassword={handleTogglePassword}
+        onSubmit={submit}
+      />
+      {modeLink}
+      {footer}
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },

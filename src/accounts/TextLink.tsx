@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../shell/theme';
@@ -10,7 +11,12 @@ type TextLinkProps = {
 };
 
 /** A link-like action, padded to a full touch area in the browser as well. */
-export function TextLink({ label, onPress, style, textStyle }: TextLinkProps) {
+export const TextLink = memo(function TextLink({
+  label,
+  onPress,
+  style,
+  textStyle,
+}: TextLinkProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,7 +27,7 @@ export function TextLink({ label, onPress, style, textStyle }: TextLinkProps) {
       <Text style={[styles.text, textStyle]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   link: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 4 },

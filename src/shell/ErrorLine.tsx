@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import {
   AccessibilityInfo,
   StyleSheet,
@@ -25,7 +25,12 @@ type ErrorLineProps = {
  * place while empty: a browser reads out a change inside a region, not a region that arrives; on
  * the phone it is announced as well.
  */
-export function ErrorLine({ message, variant, style, textStyle }: ErrorLineProps) {
+export const ErrorLine = memo(function ErrorLine({
+  message,
+  variant,
+  style,
+  textStyle,
+}: ErrorLineProps) {
   useEffect(() => {
     if (message) AccessibilityInfo.announceForAccessibility(message);
   }, [message]);
@@ -41,7 +46,7 @@ export function ErrorLine({ message, variant, style, textStyle }: ErrorLineProps
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   text: { fontSize: 14 },

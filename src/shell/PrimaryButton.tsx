@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -25,7 +26,7 @@ type PrimaryButtonProps = {
 };
 
 /** The paprika main action; while busy it is disabled; at least 48 points high in the browser too. */
-export function PrimaryButton({
+export const PrimaryButton = memo(function PrimaryButton({
   label,
   onPress,
   variant,
@@ -66,7 +67,7 @@ export function PrimaryButton({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {
