@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, radii, spacing } from '../shell/theme';
@@ -18,17 +18,24 @@ const hidden = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-export function SearchBar({ query, onChangeText, onSubmit, onClear }: Props) {
+const searchGlyph = <Ionicons name="search" size={20} color={colors.muted} {...hidden} />;
+
+export const SearchBar = memo(function SearchBar({
+  query,
+  onChangeText,
+  onSubmit,
+  onClear,
+}: Props) {
   const inputRef = useRef<TextInput>(null);
   // The clear button goes as it is pressed: the focus goes back to the emptied field.
-  const handleClear = () => {
+  const handleClear = useCallback(() => {
     onClear();
     inputRef.current?.focus();
-  };
+  }, [onClear]);
   return (
     <View style={styles.band}>
       <View style={styles.bar}>
-        <Ionicons name="search" size={20} color={colors.muted} {...hidden} />
+        {searchGlyph}
         <TextInput
           ref={inputRef}
           accessibilityLabel="Search food, kitchens, ingredients"
@@ -41,20 +48,24 @@ export function SearchBar({ query, onChangeText, onSubmit, onClear }: Props) {
           autoCorrect={false}
           style={styles.input}
         />
-        {query !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={handleClear}
-            style={styles.clear}
-          >
-            <Ionicons name="close-circle" size={20} color={colors.muted} {...hidden} />
-          </Pressable>
-        ) : null}
+        {query !== '' ? <ClearButton onPress={handleClear} /> : null}
       </View>
     </View>
   );
-}
+});
+
+const ClearButton = memo(function ClearButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Clear search"
+      onPress={onPress}
+      style={styles.clear}
+    >
+      <Ionicons name="close-circle" size={20} color={colors.muted} {...hidden} />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   band: {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spaceKeyProps } from '../shell/spaceKey';
@@ -31,7 +31,12 @@ const renderRow = ({ item }: { item: ResultRow }) =>
   );
 
 /** A search's meals and kitchens under three tabs; a search can answer hundreds of meals. */
-export function SearchResults({ results, tab, onSelectTab, bottomRoom }: Props) {
+export const SearchResults = memo(function SearchResults({
+  results,
+  tab,
+  onSelectTab,
+  bottomRoom,
+}: Props) {
   const { rows, noMatches } = useMemo(() => resultRows(results, tab), [results, tab]);
 
   return (
@@ -59,7 +64,7 @@ export function SearchResults({ results, tab, onSelectTab, bottomRoom }: Props) 
       />
     </View>
   );
-}
+});
 
 function TabButton({
   code,

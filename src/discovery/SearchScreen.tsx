@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -194,14 +194,10 @@ export function SearchScreen() {
 
   const view = searchView({ searching, suggestionsMode, resultsMode });
 
-  return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <SearchBar
-        query={query}
-        onChangeText={handleTextChange}
-        onSubmit={handleSubmit}
-        onClear={handleClear}
-      />
+  // The body does not depend on the typed text itself: a keystroke redraws the bar alone, and
+  // the suggestions when they come.
+  const body = useMemo(
+    () => (
       <View style={styles.body}>
         {view === 'searching' ? (
           <ActivityIndicator
@@ -222,6 +218,19 @@ export function SearchScreen() {
           <SearchStart recent={recent} onSearch={handleSubmit} bottomRoom={bottomRoom} />
         )}
       </View>
+    ),
+    [view, suggestions, results, tab, recent, bottomRoom, handleSubmit],
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SearchBar
+        query={query}
+        onChangeText={handleTextChange}
+        onSubmit={handleSubmit}
+        onClear={handleClear}
+      />
+      {body}
     </SafeAreaView>
   );
 }

@@ -18,7 +18,7 @@ const hidden = {
 } as const;
 
 /** What the tab shows before a search: the phone's recent searches and two fixed sets. */
-export function SearchStart({ recent, onSearch, bottomRoom }: Props) {
+export const SearchStart = memo(function SearchStart({ recent, onSearch, bottomRoom }: Props) {
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
@@ -58,7 +58,7 @@ export function SearchStart({ recent, onSearch, bottomRoom }: Props) {
       </View>
     </ScrollView>
   );
-}
+});
 
 const RecentRow = memo(function RecentRow({
   text,

@@ -14,7 +14,11 @@ type Props = {
 const keyOfRow = (row: SuggestionRow) => row.key;
 
 /** The backend's meal and kitchen names for the text typed so far; no heading, no empty text. */
-export function SearchSuggestions({ suggestions, onSearch, bottomRoom }: Props) {
+export const SearchSuggestions = memo(function SearchSuggestions({
+  suggestions,
+  onSearch,
+  bottomRoom,
+}: Props) {
   const rows = useMemo(() => suggestionRows(suggestions), [suggestions]);
   const renderRow = useCallback(
     ({ item }: { item: SuggestionRow }) => (
@@ -32,7 +36,7 @@ export function SearchSuggestions({ suggestions, onSearch, bottomRoom }: Props) 
       contentContainerStyle={[styles.body, { paddingBottom: bottomRoom }]}
     />
   );
-}
+});
 
 const Suggestion = memo(function Suggestion({
   kind,
