@@ -12,7 +12,7 @@ const CHOSEN_TINT = '#FDECEA';
 type ChannelRowProps = { chosen: ChannelCode; onChoose(channel: ChannelCode): void };
 
 /** The three ways the code can go, the chosen one marked. */
-export function ChannelRow({ chosen, onChoose }: ChannelRowProps) {
+export const ChannelRow = memo(function ChannelRow({ chosen, onChoose }: ChannelRowProps) {
   return (
     <View
       accessibilityRole="radiogroup"
@@ -29,7 +29,7 @@ export function ChannelRow({ chosen, onChoose }: ChannelRowProps) {
       ))}
     </View>
   );
-}
+});
 
 type ChannelButtonProps = { channel: Channel; chosen: boolean; onChoose(id: ChannelCode): void };
 

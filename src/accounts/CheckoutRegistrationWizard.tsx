@@ -1,6 +1,6 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -27,12 +27,10 @@ import { LocationModal } from '../location/LocationModal';
 import { addSystemBackListener } from '../platform/systemBack';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { useLatestAnswer } from '../shell/latestAnswer';
+import { useStableHandler } from '../shell/stableHandler';
 import { colors, radii, spacing } from '../shell/theme';
-import { ContactStep } from './ContactStep';
 import { ErrorLine } from '../shell/ErrorLine';
 import { signedInAnswer } from './authAnswer';
-import { LocationStep } from './LocationStep';
-import { NameStep } from './NameStep';
 import { PrimaryButton } from '../shell/PrimaryButton';
 import {
   canComplete,
@@ -49,8 +47,8 @@ import {
   type WizardStep,
 } from './registrationRules';
 import { StepPage } from './StepPage';
+import { useWizardPages } from './useWizardPages';
 import { useCountdown } from './useCountdown';
-import { VerifyStep } from './VerifyStep';
 import type { FieldChange } from './wizardFields';
 import { WizardHeader } from './WizardHeader';
 import { initialWizardPages, pageOffset, wizardPagesReducer } from './wizardPages';
@@ -246,6 +244,12 @@ export function CheckoutRegistrationWizard({
     else dispatch({ type: 'PREV' });
   }, [step, onBack]);
 
+  // The same for the wizard's life, so that the steps, the button and the links given them do
+  // not redraw with each typed letter; each still runs on what was typed last.
+  const submitStep = useStableHandler(handlePrimary);
+  const sendCode = useStableHandler(handleSendOtp);
+  const changeCode = useCallback((text: string) => handleChange('code', text), [handleChange]);
+
   // Past the first step the system back does what "Back" does, instead of closing the host with
   // everything typed; on the first step it leaves the host as "Back" does.
   useFocusEffect(
@@ -272,33 +276,47 @@ export function CheckoutRegistrationWizard({
     [],
   );
 
-  const pages: Record<WizardStep, React.ReactNode> = {
-    1: <NameStep form={form} onChange={handleChange} onSubmit={handlePrimary} />,
-    2: (
-      <ContactStep
-        form={form}
-        passwordShown={passwordShown}
-        onChange={handleChange}
-        onTogglePassword={handleTogglePassword}
-        onSubmit={handlePrimary}
+  const pages = useWizardPages({
+    form,
+    passwordShown,
+    location,
+    channel,
+    codeSent,
+    countdown,
+    busy,
+    onChange: handleChange,
+    onChangeCode: changeCode,
+    onTogglePassword: handleTogglePassword,
+    onEditLocation: handleOpenPicker,
+    onChooseChannel: handleChooseChannel,
+    onSend: sendCode,
+    onSubmit: submitStep,
+  });
+  const backButton = useMemo(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={handleBack}
+        style={styles.back}
+      >
+        <Text style={styles.backLabel}>Back</Text>
+      </Pressable>
+    ),
+    [handleBack],
+  );
+  const picker = useMemo(
+    () => (
+      <LocationModal
+        visible={pickerOpen}
+        dismissable
+        currentLocation={location ?? null}
+        onClose={handleClosePicker}
+        onSelectLocation={handleSelectLocation}
       />
     ),
-    3: <LocationStep location={location} onEdit={handleOpenPicker} />,
-    4: (
-      <VerifyStep
-        form={form}
-        location={location}
-        channel={channel}
-        codeSent={codeSent}
-        countdown={countdown}
-        busy={busy}
-        onChange={handleChange}
-        onChooseChannel={handleChooseChannel}
-        onSend={handleSendOtp}
-        onSubmit={handlePrimary}
-      />
-    ),
-  };
+    [pickerOpen, location, handleClosePicker, handleSelectLocation],
+  );
 
   return (
     // The bar keeps the bottom inset clear itself, and the keyboard covers that inset.
@@ -322,30 +340,17 @@ export function CheckoutRegistrationWizard({
         ))}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={handleBack}
-          style={styles.back}
-        >
-          <Text style={styles.backLabel}>Back</Text>
-        </Pressable>
+        {backButton}
         <PrimaryButton
           variant="account"
           label={step === 4 ? 'Complete & Lock In' : 'Next'}
-          onPress={handlePrimary}
+          onPress={submitStep}
           busy={busy}
           disabled={step === 4 && !canComplete(codeSent, form.code)}
           style={styles.primary}
         />
       </View>
-      <LocationModal
-        visible={pickerOpen}
-        dismissable
-        currentLocation={location ?? null}
-        onClose={handleClosePicker}
-        onSelectLocation={handleSelectLocation}
-      />
+      {picker}
     </KeyboardRoom>
   );
 }

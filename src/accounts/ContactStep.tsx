@@ -1,21 +1,26 @@
-import { useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { EyeButton } from './EyeButton';
 import { FormField } from './FormField';
-import type { RegistrationForm } from './registrationRules';
 import type { FieldChange } from './wizardFields';
 
 type ContactStepProps = {
-  form: RegistrationForm;
+  phone: string;
+  email: string;
+  password: string;
+  confirmation: string;
   passwordShown: boolean;
   onChange: FieldChange;
   onTogglePassword(): void;
   onSubmit(): void;
 };
 
-export function ContactStep({
-  form,
+export const ContactStep = memo(function ContactStep({
+  phone,
+  email,
+  password,
+  confirmation,
   passwordShown,
   onChange,
   onTogglePassword,
@@ -24,25 +29,40 @@ export function ContactStep({
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
+  // One handler per field, the same for the step's life: typing redraws the typed field alone.
+  const changePhone = useCallback((text: string) => onChange('phone', text), [onChange]);
+  const changeEmail = useCallback((text: string) => onChange('email', text), [onChange]);
+  const changePassword = useCallback((text: string) => onChange('password', text), [onChange]);
+  const changeConfirmation = useCallback(
+    (text: string) => onChange('confirmation', text),
+    [onChange],
+  );
+  const focusEmail = useCallback(() => emailRef.current?.focus(), []);
+  const focusPassword = useCallback(() => passwordRef.current?.focus(), []);
+  const focusConfirmation = useCallback(() => confirmationRef.current?.focus(), []);
+  const eyeButton = useMemo(
+    () => <EyeButton shown={passwordShown} onToggle={onTogglePassword} />,
+    [passwordShown, onTogglePassword],
+  );
   return (
     <>
       <FormField
         label="Phone Number"
-        value={form.phone}
-        onChangeText={(text) => onChange('phone', text)}
+        value={phone}
+        onChangeText={changePhone}
         placeholder="e.g. 08012345678"
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => emailRef.current?.focus()}
+        onSubmitEditing={focusEmail}
       />
       <FormField
         ref={emailRef}
         label="Email Address"
-        value={form.email}
-        onChangeText={(text) => onChange('email', text)}
+        value={email}
+        onChangeText={changeEmail}
         placeholder="e.g. chiamaka@example.com"
         keyboardType="email-address"
         autoCapitalize="none"
@@ -51,13 +71,13 @@ export function ContactStep({
         textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        onSubmitEditing={focusPassword}
       />
       <FormField
         ref={passwordRef}
         label="Create Password (min 6 characters)"
-        value={form.password}
-        onChangeText={(text) => onChange('password', text)}
+        value={password}
+        onChangeText={changePassword}
         placeholder="Enter password"
         secureTextEntry={!passwordShown}
         autoCapitalize="none"
@@ -66,14 +86,14 @@ export function ContactStep({
         textContentType="newPassword"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => confirmationRef.current?.focus()}
-        trailing={<EyeButton shown={passwordShown} onToggle={onTogglePassword} />}
+        onSubmitEditing={focusConfirmation}
+        trailing={eyeButton}
       />
       <FormField
         ref={confirmationRef}
         label="Confirm Password"
-        value={form.confirmation}
-        onChangeText={(text) => onChange('confirmation', text)}
+        value={confirmation}
+        onChangeText={changeConfirmation}
         placeholder="Re-enter password"
         secureTextEntry
         autoCapitalize="none"
@@ -85,4 +105,4 @@ export function ContactStep({
       />
     </>
   );
-}
+});

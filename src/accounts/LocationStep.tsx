@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryLocation } from '../location/deliveryLocation';
@@ -7,7 +8,7 @@ import { TextLink } from './TextLink';
 
 type LocationStepProps = { location: DeliveryLocation | undefined; onEdit(): void };
 
-export function LocationStep({ location, onEdit }: LocationStepProps) {
+export const LocationStep = memo(function LocationStep({ location, onEdit }: LocationStepProps) {
   return (
     <>
       <Text style={styles.intro}>
@@ -22,7 +23,7 @@ export function LocationStep({ location, onEdit }: LocationStepProps) {
       </View>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   intro: { fontSize: 15, lineHeight: 21, color: colors.muted, marginBottom: spacing.lg },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { moveFocusTo } from '../platform/focus';
@@ -13,7 +13,7 @@ type StepPageProps = { title: string; width: number; active: boolean; children: 
  * that comes into view takes the focus on its title: the control that moved on may lie on the
  * page just left, and a screen reader should say where the customer now is.
  */
-export function StepPage({ title, width, active, children }: StepPageProps) {
+export const StepPage = memo(function StepPage({ title, width, active, children }: StepPageProps) {
   const pageRef = useRef<View>(null);
   const titleRef = useRef<Text>(null);
   const shown = useRef(active);
@@ -43,7 +43,7 @@ export function StepPage({ title, width, active, children }: StepPageProps) {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: spacing.xl, paddingTop: spacing.sm },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChannelCode } from '../backend/records';
@@ -16,7 +17,6 @@ import {
   type RegistrationForm,
 } from './registrationRules';
 import { TextLink } from './TextLink';
-import type { FieldChange } from './wizardFields';
 
 type VerifyStepProps = {
   form: RegistrationForm;
@@ -25,13 +25,13 @@ type VerifyStepProps = {
   codeSent: boolean;
   countdown: number;
   busy: boolean;
-  onChange: FieldChange;
+  onChangeCode(text: string): void;
   onChooseChannel(channel: ChannelCode): void;
   onSend(): void;
   onSubmit(): void;
 };
 
-export function VerifyStep(props: VerifyStepProps) {
+export const VerifyStep = memo(function VerifyStep(props: VerifyStepProps) {
   const { form, channel, codeSent, countdown } = props;
   const summary = summaryLines(form, props.location);
   const waiting = resendCountdownText(countdown);
@@ -55,7 +55,7 @@ export function VerifyStep(props: VerifyStepProps) {
             // Takes the place, and the focus, of the send button that was just pressed.
             autoFocus
             value={form.code}
-            onChangeText={(text) => props.onChange('code', text)}
+            onChangeText={props.onChangeCode}
             placeholder="000000"
             keyboardType="number-pad"
             maxLength={CODE_LENGTH}
@@ -84,7 +84,7 @@ export function VerifyStep(props: VerifyStepProps) {
       )}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   summary: {

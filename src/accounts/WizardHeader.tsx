@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Fragment } from 'react';
+import { memo, Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../shell/theme';
@@ -17,7 +17,7 @@ const MARKERS = Array.from({ length: STEP_COUNT }, (_, index) => index + 1);
 type WizardHeaderProps = { step: WizardStep; onBack(): void };
 
 /** The back button, the centred title and the four progress markers with their lines. */
-export function WizardHeader({ step, onBack }: WizardHeaderProps) {
+export const WizardHeader = memo(function WizardHeader({ step, onBack }: WizardHeaderProps) {
   return (
     <View>
       <View style={styles.titleRow}>
@@ -63,7 +63,7 @@ export function WizardHeader({ step, onBack }: WizardHeaderProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleRow: {
