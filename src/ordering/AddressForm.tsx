@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useCallback, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radii, spacing } from '../shell/theme';
@@ -26,7 +26,7 @@ const FIELDS: readonly { field: keyof AddressFields; placeholder: string }[] = [
 ];
 
 /** The new-address form; the error line sits below it while it is open. */
-export function AddressForm({
+export const AddressForm = memo(function AddressForm({
   form,
   onEdit,
   onSave,
@@ -36,31 +36,28 @@ export function AddressForm({
   autoFocus = false,
 }: Props) {
   const inputs = useRef<(TextInput | null)[]>([]);
+  // The return key moves on to the next field, and saves from the last.
+  const handleSubmitField = useCallback(
+    (index: number) =>
+      index === FIELDS.length - 1 ? onSave() : inputs.current[index + 1]?.focus(),
+    [onSave],
+  );
 
   return (
     <View style={styles.form}>
-      {FIELDS.map(({ field, placeholder }, index) => {
-        const last = index === FIELDS.length - 1;
-        return (
-          <TextInput
-            key={field}
-            ref={(input) => {
-              inputs.current[index] = input;
-            }}
-            accessibilityLabel={placeholder}
-            autoFocus={autoFocus && index === 0}
-            placeholder={placeholder}
-            placeholderTextColor={colors.muted}
-            value={form[field]}
-            onChangeText={(value) => onEdit(field, value)}
-            autoCapitalize="words"
-            returnKeyType={last ? 'done' : 'next'}
-            submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-            onSubmitEditing={() => (last ? onSave() : inputs.current[index + 1]?.focus())}
-            style={styles.input}
-          />
-        );
-      })}
+      {FIELDS.map(({ field, placeholder }, index) => (
+        <AddressInput
+          key={field}
+          field={field}
+          placeholder={placeholder}
+          index={index}
+          inputs={inputs}
+          value={form[field]}
+          autoFocus={autoFocus && index === 0}
+          onEdit={onEdit}
+          onSubmitField={handleSubmitField}
+        />
+      ))}
       <PrimaryButton
         variant="order"
         label="Use this address"
@@ -81,7 +78,56 @@ export function AddressForm({
       <ErrorLine variant="order" message={error} style={styles.error} />
     </View>
   );
-}
+});
+
+type AddressInputProps = {
+  field: keyof AddressFields;
+  placeholder: string;
+  index: number;
+  inputs: RefObject<(TextInput | null)[]>;
+  value: string;
+  autoFocus: boolean;
+  onEdit: Props['onEdit'];
+  onSubmitField(index: number): void;
+};
+
+/** One field of the form; memoised, so typing in one leaves the others as they are. */
+const AddressInput = memo(function AddressInput({
+  field,
+  placeholder,
+  index,
+  inputs,
+  value,
+  autoFocus,
+  onEdit,
+  onSubmitField,
+}: AddressInputProps) {
+  const last = index === FIELDS.length - 1;
+  const keepInput = useCallback(
+    (input: TextInput | null) => {
+      inputs.current[index] = input;
+    },
+    [inputs, index],
+  );
+  const handleChange = useCallback((text: string) => onEdit(field, text), [onEdit, field]);
+  const handleSubmit = useCallback(() => onSubmitField(index), [onSubmitField, index]);
+  return (
+    <TextInput
+      ref={keepInput}
+      accessibilityLabel={placeholder}
+      autoFocus={autoFocus}
+      placeholder={placeholder}
+      placeholderTextColor={colors.muted}
+      value={value}
+      onChangeText={handleChange}
+      autoCapitalize="words"
+      returnKeyType={last ? 'done' : 'next'}
+      submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={handleSubmit}
+      style={styles.input}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   form: { marginHorizontal: spacing.lg },

@@ -26,6 +26,7 @@ import { moveFocusTo } from '../platform/focus';
 import { openUrl } from '../platform/urlOpener';
 import { LoadingView } from '../shell/CentredViews';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
+import { useStableHandler } from '../shell/stableHandler';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, spacing } from '../shell/theme';
 import { AddAddressLink, AddressCard } from './AddressList';
@@ -247,6 +248,10 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     }
   };
 
+  // Stable, so that the memoised address form redraws only the field being typed in.
+  const saveAddress = useStableHandler(handleSaveAddress);
+  const handleCloseForm = useCallback(() => dispatch({ type: 'CLOSE_FORM' }), []);
+
   const handleChooseMethod = (paymentMethod: PaymentMethod) =>
     dispatch({ type: 'CHOOSE_PAYMENT_METHOD', paymentMethod });
 
@@ -334,9 +339,9 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
               <AddressForm
                 form={state.form}
                 onEdit={handleEdit}
-                onSave={handleSaveAddress}
+                onSave={saveAddress}
                 saving={state.saving}
-                onCancel={canCancelForm(state) ? () => dispatch({ type: 'CLOSE_FORM' }) : undefined}
+                onCancel={canCancelForm(state) ? handleCloseForm : undefined}
                 error={state.error}
                 // Beside saved addresses the form opens only when the customer asks for it.
                 autoFocus={canCancelForm(state)}
