@@ -12,7 +12,7 @@ import {
 
 import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
-import { errorMessage } from '../backend/errors';
+import { ApiError, errorMessage } from '../backend/errors';
 import type { ChannelCode } from '../backend/records';
 import {
   readStoredLocationText,
@@ -27,6 +27,7 @@ import { ErrorLine } from '../shell/ErrorLine';
 import { signedInAnswer } from './authAnswer';
 import { LocationStep } from './LocationStep';
 import { NameStep } from './NameStep';
+import { SignInOffer } from './SignInOffer';
 import { PrimaryButton } from '../shell/PrimaryButton';
 import {
   canComplete,
@@ -58,6 +59,8 @@ export type CheckoutRegistrationWizardProps = {
   initialAddress?: DeliveryLocation;
   /** Pre-fills the phone field. */
   initialPhone?: string;
+  /** Offers sign-in to a customer who has an account already (checkout). */
+  onSignIn?: () => void;
 };
 
 const emptyForm: RegistrationForm = {
@@ -81,6 +84,7 @@ export function CheckoutRegistrationWizard({
   onBack,
   initialAddress,
   initialPhone,
+  onSignIn,
 }: CheckoutRegistrationWizardProps) {
   const [{ step, error }, dispatch] = useReducer(wizardPagesReducer, initialWizardPages);
   const [form, setForm] = useState<RegistrationForm>(() => ({
@@ -94,6 +98,8 @@ export function CheckoutRegistrationWizard({
   const [countdown, startCountdown] = useCountdown();
   const [busy, setBusy] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The backend already knows this phone or e-mail: signing in is the way on.
+  const [accountExists, setAccountExists] = useState(false);
 
   const { width } = useWindowDimensions();
   const pagerRef = useRef<ScrollView>(null);
@@ -192,6 +198,7 @@ export function CheckoutRegistrationWizard({
       return;
     }
     dispatch({ type: 'CLEAR_ERROR' });
+    setAccountExists(false);
     setBusy(true);
     try {
       const answer = signedInAnswer(
@@ -207,6 +214,7 @@ export function CheckoutRegistrationWizard({
           type: 'SET_ERROR',
           message: errorMessage(failure, REGISTRATION_FAILED_MESSAGE),
         });
+        setAccountExists(failure instanceof ApiError && failure.status === 409);
       }
     } finally {
       if (mounted.current) setBusy(false);
@@ -236,7 +244,12 @@ export function CheckoutRegistrationWizard({
   }, []);
 
   const pages: Record<WizardStep, React.ReactNode> = {
-    1: <NameStep form={form} onChange={handleChange} onSubmit={handlePrimary} />,
+    1: (
+      <>
+        <NameStep form={form} onChange={handleChange} onSubmit={handlePrimary} />
+        {onSignIn && <SignInOffer lead="Already have an account? " onSignIn={onSignIn} />}
+      </>
+    ),
     2: (
       <ContactStep
         form={form}
@@ -267,6 +280,7 @@ export function CheckoutRegistrationWizard({
     <View style={styles.wizard}>
       <WizardHeader step={step} onBack={handleBack} />
       <ErrorLine variant="account" message={error} textStyle={styles.error} />
+      {onSignIn && accountExists && error !== null && <SignInOffer onSignIn={onSignIn} />}
       <ScrollView
         ref={pagerRef}
         horizontal

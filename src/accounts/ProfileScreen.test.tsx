@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '../backend/api';
-import { clearAuth, getAuthToken, loadAuth, setAuth } from '../backend/authStore';
+import { clearAuth, forgetSession, getAuthToken, loadAuth, setAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { deferred, fillBasket, navigationRef, renderApp } from '../basket/testApp';
 import { formatNaira } from '../shell/naira';
@@ -189,6 +189,8 @@ describe('failures and focus', () => {
     expect(screen.queryByText('Ada Obi')).toBeNull();
 
     customerOrders.mockResolvedValue([]);
+    // Read only while the run does not know its sign-in yet.
+    forgetSession();
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('locked'));
     await showTab('HomeTab');
     await showTab('ProfileTab');

@@ -4,9 +4,10 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
-import { clearAuth, loadAuth } from '../backend/authStore';
+import { clearAuth, readSession } from '../backend/authStore';
 import { readOrderList, readUser } from '../backend/readers';
 import type { Order, User } from '../backend/records';
+import { signedInUserId, useSession } from '../backend/useSession';
 import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
 import type { MainTabScreenProps } from '../shell/navigation';
@@ -31,7 +32,7 @@ class UnreadableProfile extends Error {}
  */
 async function loadAccount(isActive: () => boolean): Promise<Account> {
   try {
-    const { userId } = await loadAuth();
+    const { userId } = await readSession();
     if (userId === null || userId === '' || !isActive()) return signedOut;
     const profile = readUser(await api.users.profile(userId));
     if (profile === undefined) throw new UnreadableProfile();
@@ -51,6 +52,8 @@ const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} />;
 export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) {
   const [loading, setLoading] = useState(true);
   const [account, setAccount] = useState<Account>(signedOut);
+  // A sign-out anywhere in the run (a failed deletion included) hides the account at once.
+  const runSignedIn = signedInUserId(useSession()) !== null;
   const mounted = useRef(true);
   const bottomRoom = { paddingBottom: TAB_BAR_ROOM + useSafeAreaInsets().bottom };
 
@@ -86,7 +89,8 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
     try {
       await clearAuth();
     } catch {
-      // The sign-in may still be stored: the screen stays as it is.
+      // The run is signed out all the same (the look follows it); only the stored sign-in
+      // may outlast it.
       return;
     }
     if (!mounted.current) return;
@@ -111,7 +115,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
     );
   }
 
-  const { profile, orders } = account;
+  const { profile, orders } = runSignedIn ? account : signedOut;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>

@@ -52,6 +52,11 @@ export function getSession(): AuthRecord | null {
   return session;
 }
 
+/** Starts the run afresh (tests): the next readSession reads the secure store again. */
+export function forgetSession(): void {
+  session = null;
+}
+
 /**
  * The sign-in state of this run: once known it is kept in step by setAuth and clearAuth, so a
  * screen reads it without going to storage again; before that it is loaded.

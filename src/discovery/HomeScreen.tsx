@@ -6,6 +6,7 @@ import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
 import { readKitchenList } from '../backend/readers';
 import type { Kitchen } from '../backend/records';
+import { hasToken, useSession } from '../backend/useSession';
 import { useBasketCount } from '../basket/BasketProvider';
 import { DETECTING_LABEL, type DeliveryLocation } from '../location/deliveryLocation';
 import {
@@ -15,12 +16,12 @@ import {
 } from '../location/homeLocation';
 import { LocationModal } from '../location/LocationModal';
 import { LoadingView, MessageView } from '../shell/CentredViews';
+import { useLatestAnswer } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
 import { HomeHeader } from './HomeHeader';
 import {
-  allAnswered,
   emptyHomeLists,
   homeView,
   KITCHENS_FAILED_MESSAGE,
@@ -43,51 +44,65 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const [error, setError] = useState<string | null>(null);
   const [locationLabel, setLocationLabel] = useState(DETECTING_LABEL);
   const [currentLocation, setCurrentLocation] = useState<DeliveryLocation | null>(null);
-  const [signedIn, setSignedIn] = useState(false);
+  // Follows every sign-in and sign-out of the run, without loading the kitchens again.
+  const signedIn = hasToken(useSession());
   const [pickerShown, setPickerShown] = useState(false);
   const [locationMissing, setLocationMissing] = useState(true);
 
   const mounted = useRef(false);
   const started = useRef(false);
 
-  const loadKitchens = useCallback(async (lat: number, lng: number) => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const [nearby, trending, newDishes, popularDishes] = await allAnswered([
-        api.kitchens.nearby({ lat, lng }),
-        api.kitchens.trending({ lat, lng }),
-        api.dishes.new(),
-        api.dishes.popular({ lat, lng }),
-      ]);
-      if (!mounted.current) return;
-      setLists({
-        nearby: readKitchenList(nearby),
-        trending: readKitchenList(trending),
-        newDishes: listOrEmpty(newDishes),
-        popularDishes: listOrEmpty(popularDishes),
-      });
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, KITCHENS_FAILED_MESSAGE));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
+  const kitchenLoads = useLatestAnswer();
+  const detections = useLatestAnswer();
+
+  // The nearby kitchens show as soon as they answer; the other three lists are kept as they
+  // come, and their failures or stalls change nothing on screen.
+  const loadKitchens = useCallback(
+    async (lat: number, lng: number) => {
+      const turn = kitchenLoads.next();
+      setLoading(true);
+      setError(null);
+      const area = { lat, lng };
+      const nearby = api.kitchens.nearby(area);
+      const keep = <K extends keyof HomeLists>(
+        key: K,
+        request: Promise<unknown>,
+        read: (answer: unknown) => HomeLists[K],
+      ) =>
+        request.then(
+          (answer) => {
+            if (turn.current()) setLists((held) => ({ ...held, [key]: read(answer) }));
+          },
+          () => undefined,
+        );
+      void keep('trending', api.kitchens.trending(area), readKitchenList);
+      void keep('newDishes', api.dishes.new(), listOrEmpty);
+      void keep('popularDishes', api.dishes.popular(area), listOrEmpty);
+      try {
+        const shown = readKitchenList(await nearby);
+        if (turn.current()) setLists((held) => ({ ...held, nearby: shown }));
+      } catch (failure) {
+        if (turn.current()) setError(errorMessage(failure, KITCHENS_FAILED_MESSAGE));
+      } finally {
+        if (turn.current()) setLoading(false);
+      }
+    },
+    [kitchenLoads],
+  );
 
   const host = useMemo<HomeLocationHost>(
     () => ({
       setLoading,
       setErrorMessage: setError,
-      setSignedIn,
       setLocationLabel,
       setCurrentLocation,
       setLocationMissing,
       setPickerShown,
       loadKitchens,
       isActive: () => mounted.current,
+      detections,
     }),
-    [loadKitchens],
+    [loadKitchens, detections],
   );
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
-import { loadAuth } from '../backend/authStore';
+import { readSession } from '../backend/authStore';
 import { readRecentSearches, readSearchResults } from '../backend/readers';
 import { keyValueStore } from '../platform/keyValueStore';
 import { colors, spacing } from '../shell/theme';
@@ -69,7 +69,7 @@ export function SearchScreen() {
     async (isActive: () => boolean) => {
       let storedText: string | null;
       try {
-        const auth = await loadAuth();
+        const auth = await readSession();
         if (!isActive()) return;
         userId.current = auth.userId !== null && auth.userId !== '' ? auth.userId : null;
         storedText = await keyValueStore.getItem(RECENT_SEARCHES_KEY);

@@ -6,6 +6,7 @@ import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { installFakeXhr, lastRequestTo, FakeXhr } from './fakePlacesXhr';
 import { geocoding } from './geocoding';
+import { forgetMapsKey } from './mapsKey';
 import { LocationModal, type LocationModalProps } from './LocationModal';
 
 jest.mock('../platform/location', () => ({
@@ -32,6 +33,7 @@ function deferred<T>() {
 let removeXhr: () => void;
 beforeEach(() => {
   jest.clearAllMocks();
+  forgetMapsKey();
   removeXhr = installFakeXhr();
   seam.requestForegroundPermission.mockResolvedValue('granted');
   seam.getCurrentPosition.mockResolvedValue({ lat: 6.6018, lng: 3.3515 });

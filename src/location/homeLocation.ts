@@ -1,6 +1,7 @@
-import { loadAuth } from '../backend/authStore';
+import { readSession } from '../backend/authStore';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
+import type { LatestAnswer } from '../shell/latestAnswer';
 import {
   readHomeLocation,
   readStoredLocationText,
@@ -14,7 +15,6 @@ import { namePosition } from './naming';
 export type HomeLocationHost = {
   setLoading(on: boolean): void;
   setErrorMessage(message: string | null): void;
-  setSignedIn(signedIn: boolean): void;
   setLocationLabel(label: string): void;
   setCurrentLocation(location: DeliveryLocation): void;
   setLocationMissing(missing: boolean): void;
@@ -22,6 +22,8 @@ export type HomeLocationHost = {
   loadKitchens(lat: number, lng: number): Promise<void>;
   /** False once Home has gone: the steps still under way then change nothing more. */
   isActive(): boolean;
+  /** Detections of the position: a location chosen meanwhile makes a late name moot. */
+  detections: LatestAnswer;
 };
 
 function applyLocation(home: HomeLocationHost, chosen: DeliveryLocation): void {
@@ -41,6 +43,24 @@ async function positionFix(): Promise<{ lat: number; lng: number } | undefined> 
 }
 
 /**
+ * The kitchens of a first fix are asked for at once; naming the fix (the maps key, then a
+ * reverse lookup) runs meanwhile, and the named location is shown and stored unless the
+ * customer has chosen another by then.
+ */
+async function listAndName(home: HomeLocationHost, fix: { lat: number; lng: number }) {
+  const turn = home.detections.next();
+  home.setLocationMissing(false);
+  const kitchens = home.loadKitchens(fix.lat, fix.lng);
+  const name = await namePosition(fix.lat, fix.lng, await loadMapsKey());
+  if (home.isActive() && turn.current()) {
+    const detected = { lat: fix.lat, lng: fix.lng, name };
+    applyLocation(home, detected);
+    await writeDeliveryLocationQuietly(detected);
+  }
+  await kitchens;
+}
+
+/**
  * Home's start-up detection: a usable stored location, else a position fix (which is then
  * stored), else the picker, which stays undismissable until a location is chosen.
  */
@@ -49,9 +69,9 @@ export async function initLocation(home: HomeLocationHost): Promise<void> {
     home.setLoading(true);
     home.setErrorMessage(null);
 
-    const auth = await loadAuth();
+    // Brings a stored sign-in into this run; Home's header follows it from then on.
+    await readSession();
     if (!home.isActive()) return;
-    home.setSignedIn(typeof auth.token === 'string' && auth.token !== '');
 
     const stored = readHomeLocation(await readStoredLocationText());
     if (!home.isActive()) return;
@@ -67,13 +87,7 @@ export async function initLocation(home: HomeLocationHost): Promise<void> {
       const fix = await positionFix();
       if (!home.isActive()) return;
       if (fix) {
-        const name = await namePosition(fix.lat, fix.lng, await loadMapsKey());
-        if (!home.isActive()) return;
-        const detected = { lat: fix.lat, lng: fix.lng, name };
-        applyLocation(home, detected);
-        await writeDeliveryLocationQuietly(detected);
-        if (!home.isActive()) return;
-        await home.loadKitchens(fix.lat, fix.lng);
+        await listAndName(home, fix);
         return;
       }
     }
@@ -92,6 +106,7 @@ export async function handleSelectLocation(
   lng: number,
   name: string,
 ): Promise<void> {
+  home.detections.stale();
   applyLocation(home, { lat, lng, name });
   home.setPickerShown(false);
   await writeDeliveryLocationQuietly({ lat, lng, name });

@@ -1,9 +1,10 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWizard';
 import { api } from '../backend/api';
-import { loadAuth } from '../backend/authStore';
+import { getSession, readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
 import {
   readAddress,
@@ -157,7 +158,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     const start = async () => {
       let customerId: string | null = null;
       try {
-        const { userId, token } = await loadAuth();
+        const { userId, token } = await readSession();
         if (userId && token) customerId = userId;
       } catch {
         // An unreadable sign-in is no sign-in: the customer registers or signs in again.
@@ -179,6 +180,23 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   };
 
   const handleWizardBack = () => navigation.goBack();
+
+  // A customer with an account signs in over checkout and comes back to it, basket and all.
+  const signInOpened = useRef(false);
+  const handleSignIn = () => {
+    signInOpened.current = true;
+    navigation.navigate('SignIn');
+  };
+  useFocusEffect(
+    useCallback(() => {
+      if (!signInOpened.current) return;
+      signInOpened.current = false;
+      const session = getSession();
+      if (!session?.userId || !session.token) return;
+      dispatch({ type: 'SIGNED_IN', customerId: session.userId });
+      void loadAddresses(session.userId);
+    }, [loadAddresses]),
+  );
 
   const { customerId } = state;
   const handleChooseAddress = useCallback(
@@ -296,6 +314,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       <CheckoutRegistrationWizard
         onComplete={handleRegistered}
         onBack={handleWizardBack}
+        onSignIn={handleSignIn}
         initialAddress={undefined}
       />
     );
