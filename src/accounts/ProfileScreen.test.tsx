@@ -269,7 +269,7 @@ describe('signing out', () => {
     expect(await screen.findByText('Suya')).toBeOnTheScreen();
   });
 
-  it('changes nothing when the sign-in cannot be forgotten', async () => {
+  it('shows the signed-out look when the stored sign-in cannot be forgotten: the run is signed out', async () => {
     await signIn();
     await openProfile();
     await screen.findByText('Ada Obi');
@@ -277,7 +277,9 @@ describe('signing out', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     });
-    expect(screen.getByText('Ada Obi')).toBeOnTheScreen();
-    expect(screen.getByText('Delivery OTP: 4821')).toBeOnTheScreen();
+    expect(getAuthToken()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign In / Register' })).toBeOnTheScreen();
+    expect(screen.queryByText('Ada Obi')).toBeNull();
+    expect(screen.queryByText('Delivery OTP: 4821')).toBeNull();
   });
 });

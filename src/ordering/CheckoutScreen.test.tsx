@@ -155,6 +155,7 @@ describe('starting checkout', () => {
   });
 
   it('continues as signed out when the stored sign-in cannot be read', async () => {
+    forgetSession();
     jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('Keystore unavailable'));
     await openCheckout();
     expect(await screen.findByText('Create Account')).toBeOnTheScreen();

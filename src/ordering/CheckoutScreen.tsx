@@ -227,14 +227,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     saving.current = true;
     dispatch({ type: 'SAVE_STARTED' });
     try {
-      const stored = await readStoredLocationText();
-      let point;
-      try {
-        point = readCheckoutCoordinates(stored);
-      } catch {
-        // A cached text that is not JSON: the save fails with the screen's own words.
-        throw unreadable();
-      }
+      let point = readCheckoutCoordinates(await readStoredLocationText());
       if (!point) {
         const permission = await location.requestForegroundPermission();
         if (permission !== 'granted') {
