@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,17 +49,16 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const [pickerShown, setPickerShown] = useState(false);
   const [locationMissing, setLocationMissing] = useState(true);
 
-  const mounted = useRef(false);
-  const started = useRef(false);
-
-  const kitchenLoads = useLatestAnswer();
-  const detections = useLatestAnswer();
+  // A detection ends when a newer one starts or a location is chosen; of the kitchen loads,
+  // only the latest counts.
+  const detection = useLatestAnswer();
+  const kitchenAnswers = useLatestAnswer();
 
   // The nearby kitchens show as soon as they answer; the other three lists are kept as they
   // come, and their failures or stalls change nothing on screen.
   const loadKitchens = useCallback(
     async (lat: number, lng: number) => {
-      const turn = kitchenLoads.next();
+      const turn = kitchenAnswers.next();
       setLoading(true);
       setError(null);
       const area = { lat, lng };
@@ -87,7 +86,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         if (turn.current()) setLoading(false);
       }
     },
-    [kitchenLoads],
+    [kitchenAnswers],
   );
 
   const host = useMemo<HomeLocationHost>(
@@ -99,27 +98,20 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       setLocationMissing,
       setPickerShown,
       loadKitchens,
-      isActive: () => mounted.current,
-      detections,
     }),
-    [loadKitchens, detections],
+    [loadKitchens],
   );
 
+  // Once per mount: the host and the lane never change.
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void initLocation(host);
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [host]);
+    void initLocation(host, detection.next());
+  }, [host, detection]);
 
-  const handleTryAgain = () => void initLocation(host);
+  const handleTryAgain = () => void initLocation(host, detection.next());
   const handlePickedLocation = useCallback(
-    (lat: number, lng: number, name: string) => void handleSelectLocation(host, lat, lng, name),
-    [host],
+    (lat: number, lng: number, name: string) =>
+      void handleSelectLocation(host, detection.next(), lat, lng, name),
+    [host, detection],
   );
   const handleClosePicker = useCallback(() => setPickerShown(false), []);
   const handleOpenPicker = () => setPickerShown(true);

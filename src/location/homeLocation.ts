@@ -1,7 +1,7 @@
 import { readSession } from '../backend/authStore';
+import type { AnswerTurn } from '../shell/latestAnswer';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
-import type { LatestAnswer } from '../shell/latestAnswer';
 import {
   readHomeLocation,
   readStoredLocationText,
@@ -20,10 +20,6 @@ export type HomeLocationHost = {
   setLocationMissing(missing: boolean): void;
   setPickerShown(shown: boolean): void;
   loadKitchens(lat: number, lng: number): Promise<void>;
-  /** False once Home has gone: the steps still under way then change nothing more. */
-  isActive(): boolean;
-  /** Detections of the position: a location chosen meanwhile makes a late name moot. */
-  detections: LatestAnswer;
 };
 
 function applyLocation(home: HomeLocationHost, chosen: DeliveryLocation): void {
@@ -44,15 +40,18 @@ async function positionFix(): Promise<{ lat: number; lng: number } | undefined> 
 
 /**
  * The kitchens of a first fix are asked for at once; naming the fix (the maps key, then a
- * reverse lookup) runs meanwhile, and the named location is shown and stored unless the
- * customer has chosen another by then.
+ * reverse lookup) runs meanwhile, and the named location is shown and stored only while `turn`
+ * still counts, so a location chosen in the meantime stays.
  */
-async function listAndName(home: HomeLocationHost, fix: { lat: number; lng: number }) {
-  const turn = home.detections.next();
+async function listAndName(
+  home: HomeLocationHost,
+  turn: AnswerTurn,
+  fix: { lat: number; lng: number },
+): Promise<void> {
   home.setLocationMissing(false);
   const kitchens = home.loadKitchens(fix.lat, fix.lng);
   const name = await namePosition(fix.lat, fix.lng, await loadMapsKey());
-  if (home.isActive() && turn.current()) {
+  if (turn.current()) {
     const detected = { lat: fix.lat, lng: fix.lng, name };
     applyLocation(home, detected);
     await writeDeliveryLocationQuietly(detected);
@@ -62,19 +61,21 @@ async function listAndName(home: HomeLocationHost, fix: { lat: number; lng: numb
 
 /**
  * Home's start-up detection: a usable stored location, else a position fix (which is then
- * stored), else the picker, which stays undismissable until a location is chosen.
+ * stored), else the picker, which stays undismissable until a location is chosen. Once `turn`
+ * stops counting (Home has gone, a newer detection or a chosen location came) it changes
+ * nothing more.
  */
-export async function initLocation(home: HomeLocationHost): Promise<void> {
+export async function initLocation(home: HomeLocationHost, turn: AnswerTurn): Promise<void> {
   try {
     home.setLoading(true);
     home.setErrorMessage(null);
 
     // Brings a stored sign-in into this run; Home's header follows it from then on.
     await readSession();
-    if (!home.isActive()) return;
+    if (!turn.current()) return;
 
     const stored = readHomeLocation(await readStoredLocationText());
-    if (!home.isActive()) return;
+    if (!turn.current()) return;
     if (stored) {
       applyLocation(home, stored);
       await home.loadKitchens(stored.lat, stored.lng);
@@ -82,19 +83,19 @@ export async function initLocation(home: HomeLocationHost): Promise<void> {
     }
 
     const permission = await location.requestForegroundPermission();
-    if (!home.isActive()) return;
+    if (!turn.current()) return;
     if (permission === 'granted') {
       const fix = await positionFix();
-      if (!home.isActive()) return;
+      if (!turn.current()) return;
       if (fix) {
-        await listAndName(home, fix);
+        await listAndName(home, turn, fix);
         return;
       }
     }
   } catch (error) {
     log.warn('initLocation error:', error);
   }
-  if (!home.isActive()) return;
+  if (!turn.current()) return;
   home.setLoading(false);
   home.setPickerShown(true);
 }
@@ -102,14 +103,14 @@ export async function initLocation(home: HomeLocationHost): Promise<void> {
 /** Home's answer to a location handed over by the picker. */
 export async function handleSelectLocation(
   home: HomeLocationHost,
+  turn: AnswerTurn,
   lat: number,
   lng: number,
   name: string,
 ): Promise<void> {
-  home.detections.stale();
   applyLocation(home, { lat, lng, name });
   home.setPickerShown(false);
   await writeDeliveryLocationQuietly({ lat, lng, name });
-  if (!home.isActive()) return;
+  if (!turn.current()) return;
   void home.loadKitchens(lat, lng);
 }
