@@ -47,6 +47,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   // Follows every sign-in and sign-out of the run, without loading the kitchens again.
   const signedIn = hasToken(useSession());
   const [pickerShown, setPickerShown] = useState(false);
+  const [pickerNotice, setPickerNotice] = useState<string | null>(null);
   const [locationMissing, setLocationMissing] = useState(true);
 
   // A detection ends when a newer one starts or a location is chosen; of the kitchen loads,
@@ -97,6 +98,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       setCurrentLocation,
       setLocationMissing,
       setPickerShown,
+      setPickerNotice,
       loadKitchens,
     }),
     [loadKitchens],
@@ -109,8 +111,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
 
   const handleTryAgain = () => void initLocation(host, detection.next());
   const handlePickedLocation = useCallback(
-    (lat: number, lng: number, name: string) =>
-      void handleSelectLocation(host, detection.next(), lat, lng, name),
+    (lat: number, lng: number, name: string, approximate?: true) =>
+      void handleSelectLocation(host, detection.next(), lat, lng, name, approximate),
     [host, detection],
   );
   const handleClosePicker = useCallback(() => setPickerShown(false), []);
@@ -192,6 +194,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         onClose={handleClosePicker}
         onSelectLocation={handlePickedLocation}
         currentLocation={currentLocation}
+        notice={pickerNotice}
       />
     </SafeAreaView>
   );

@@ -11,11 +11,11 @@ let answered: Promise<string> | null = null;
  */
 export function loadMapsKey(): Promise<string> {
   if (answered === null) {
-    const asking = api.config.get().then((answer) => {
-      const configuration = readConfiguration(answer);
+    const asking = (async () => {
+      const configuration = readConfiguration(await api.config.get());
       if (configuration === undefined) throw new Error('unreadable configuration');
       return configuration.googleMapsApiKey ?? '';
-    });
+    })();
     answered = asking.catch(() => {
       answered = null;
       return '';
