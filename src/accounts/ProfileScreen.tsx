@@ -1,23 +1,21 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { clearAuth, readSession } from '../backend/authStore';
 import { readOrderList, readUser } from '../backend/readers';
 import type { Order, User } from '../backend/records';
-import { signedInUserId, useSession } from '../backend/useSession';
 import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
 import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
+import { useTabBarRoom } from '../shell/tabBarRoom';
+import { signedInUserId, useSession } from '../shell/useSession';
 import { OrderCard } from './OrderCard';
 import { ProfileCard, SignInButton } from './ProfileCard';
-
-// The floating tab bar lies over the bottom of the list, above the phone's own inset.
-const TAB_BAR_ROOM = 100;
 
 type Account = { profile: User | null; orders: Order[] };
 
@@ -55,7 +53,8 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
   const [account, setAccount] = useState<Account>(signedOut);
   // A sign-out anywhere in the run (a failed deletion included) hides the account at once.
   const runSignedIn = signedInUserId(useSession()) !== null;
-  const bottomRoom = { paddingBottom: TAB_BAR_ROOM + useSafeAreaInsets().bottom };
+  // The floating tab bar lies over the bottom of the list.
+  const bottomRoom = { paddingBottom: useTabBarRoom() };
   // The focus loads and the sign-out share one lane: a load answered after signing out is moot.
   const accountAnswers = useLatestAnswer();
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { getSession, subscribeToAuth, type AuthRecord } from './authStore';
+import { getSession, subscribeToAuth, type AuthRecord } from '../backend/authStore';
 
 /** The run's sign-in state, drawn again whenever a sign-in or sign-out changes it; null while not known. */
 export function useSession(): AuthRecord | null {
