@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
-import { errorMessage } from '../backend/errors';
+import { ApiError, errorMessage } from '../backend/errors';
 import type { ChannelCode } from '../backend/records';
 import {
   readStoredLocationText,
@@ -31,6 +31,7 @@ import { useStableHandler } from '../shell/stableHandler';
 import { colors, radii, spacing } from '../shell/theme';
 import { ErrorLine } from '../shell/ErrorLine';
 import { signedInAnswer } from './authAnswer';
+import { SignInOffer } from './SignInOffer';
 import { PrimaryButton } from '../shell/PrimaryButton';
 import {
   canComplete,
@@ -62,6 +63,8 @@ export type CheckoutRegistrationWizardProps = {
   initialAddress?: DeliveryLocation;
   /** Pre-fills the phone field. */
   initialPhone?: string;
+  /** Offers sign-in to a customer who has an account already (checkout). */
+  onSignIn?: () => void;
 };
 
 const emptyForm: RegistrationForm = {
@@ -85,6 +88,7 @@ export function CheckoutRegistrationWizard({
   onBack,
   initialAddress,
   initialPhone,
+  onSignIn,
 }: CheckoutRegistrationWizardProps) {
   const [{ step, error }, dispatch] = useReducer(wizardPagesReducer, initialWizardPages);
   const [form, setForm] = useState<RegistrationForm>(() => ({
@@ -102,6 +106,8 @@ export function CheckoutRegistrationWizard({
   const [registering, setRegistering] = useState(false);
   const busy = sending || registering;
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The backend already knows this phone or e-mail: signing in is the way on.
+  const [accountExists, setAccountExists] = useState(false);
 
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -207,6 +213,7 @@ export function CheckoutRegistrationWizard({
       return;
     }
     dispatch({ type: 'CLEAR_ERROR' });
+    setAccountExists(false);
     setRegistering(true);
     const turn = registrations.next();
     try {
@@ -223,6 +230,7 @@ export function CheckoutRegistrationWizard({
           type: 'SET_ERROR',
           message: errorMessage(failure, REGISTRATION_FAILED_MESSAGE),
         });
+        setAccountExists(failure instanceof ApiError && failure.status === 409);
       }
     } finally {
       if (turn.current()) setRegistering(false);
@@ -291,6 +299,7 @@ export function CheckoutRegistrationWizard({
     onChooseChannel: handleChooseChannel,
     onSend: sendCode,
     onSubmit: submitStep,
+    onSignIn,
   });
   const backButton = useMemo(
     () => (
@@ -323,6 +332,7 @@ export function CheckoutRegistrationWizard({
     <KeyboardRoom offset={headerHeight - insets.bottom} style={styles.wizard}>
       <WizardHeader step={step} onBack={handleBack} />
       <ErrorLine variant="account" message={error} textStyle={styles.error} />
+      {onSignIn && accountExists && error !== null && <SignInOffer onSignIn={onSignIn} />}
       <ScrollView
         ref={pagerRef}
         horizontal

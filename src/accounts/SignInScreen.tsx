@@ -182,6 +182,14 @@ const SignInForm = memo(function SignInForm({ navigation }: { navigation: Naviga
     [code, signInWith],
   );
 
+  // A code can be used up by an answer lost on the way: the customer asks for another here.
+  const handleSendNewCode = useCallback(() => {
+    if (busy) return;
+    setCode('');
+    codeRef.current?.focus();
+    void handleRequestOtp();
+  }, [busy, handleRequestOtp]);
+
   const leaveCodeRequest = useCallback(() => {
     codeRequests.stale();
     setRequestingCode(false);
@@ -216,6 +224,13 @@ const SignInForm = memo(function SignInForm({ navigation }: { navigation: Naviga
 
   const subtitle = subtitleOf(form, identifier);
   const subtitleLine = useMemo(() => <Text style={styles.subtitle}>{subtitle}</Text>, [subtitle]);
+  const newCodeLink = useMemo(
+    () =>
+      form === 'codeEntry' && (
+        <TextLink label="Send a new code" onPress={handleSendNewCode} style={styles.modeLink} />
+      ),
+    [form, handleSendNewCode],
+  );
   const modeLink = useMemo(
     () =>
       form === 'password' ? (
@@ -262,6 +277,7 @@ const SignInForm = memo(function SignInForm({ navigation }: { navigation: Naviga
         onTogglePassword={handleTogglePassword}
         onSubmit={submit}
       />
+      {newCodeLink}
       {modeLink}
       {footer}
     </>

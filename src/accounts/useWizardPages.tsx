@@ -5,6 +5,7 @@ import type { DeliveryLocation } from '../location/deliveryLocation';
 import { ContactStep } from './ContactStep';
 import { LocationStep } from './LocationStep';
 import { NameStep } from './NameStep';
+import { SignInOffer } from './SignInOffer';
 import type { RegistrationForm, WizardStep } from './registrationRules';
 import { VerifyStep } from './VerifyStep';
 import type { FieldChange } from './wizardFields';
@@ -24,6 +25,8 @@ type WizardPagesInput = {
   onChooseChannel(channel: ChannelCode): void;
   onSend(): void;
   onSubmit(): void;
+  /** Offered on the first page, inside checkout, to a customer who already has an account. */
+  onSignIn?: () => void;
 };
 
 /** The wizard's four pages, each one new only when what it shows or calls has changed. */
@@ -42,14 +45,23 @@ export function useWizardPages({
   onChooseChannel,
   onSend,
   onSubmit,
+  onSignIn,
 }: WizardPagesInput): Record<WizardStep, ReactNode> {
   // Each page's content is kept while its own values stay, so a keystroke redraws its page alone.
   const { firstName, lastName, phone, email, password, confirmation } = form;
   const namePage = useMemo(
     () => (
-      <NameStep firstName={firstName} lastName={lastName} onChange={onChange} onSubmit={onSubmit} />
+      <>
+        <NameStep
+          firstName={firstName}
+          lastName={lastName}
+          onChange={onChange}
+          onSubmit={onSubmit}
+        />
+        {onSignIn && <SignInOffer lead="Already have an account? " onSignIn={onSignIn} />}
+      </>
     ),
-    [firstName, lastName, onChange, onSubmit],
+    [firstName, lastName, onChange, onSubmit, onSignIn],
   );
   const contactPage = useMemo(
     () => (
