@@ -135,11 +135,11 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
           data={rows}
           keyExtractor={keyOfRow}
           renderItem={renderRow}
-          // As on Home: a few cards first, then small batches in a small window, so that a long
-          // history mounts and scrolls in short frames on a slow phone.
+          // A few cards first, as on Home, then batches of ten in a wide window: the history is
+          // mounted before the customer scrolls far (Home's batches of two stuttered here).
           initialNumToRender={4}
-          maxToRenderPerBatch={2}
-          windowSize={5}
+          maxToRenderPerBatch={10}
+          windowSize={41}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[styles.body, bottomRoom]}
           ListHeaderComponent={
