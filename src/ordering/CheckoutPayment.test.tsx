@@ -60,13 +60,16 @@ describe('placing and paying', () => {
 
     await pay();
 
-    expect(backend.place).toHaveBeenCalledWith({
-      customerId: 'u1',
-      providerId: 'k1',
-      deliveryAddressId: 'a1',
-      paymentMethod: 'BANK_TRANSFER',
-      items: sentLines,
-    });
+    expect(backend.place).toHaveBeenCalledWith(
+      {
+        customerId: 'u1',
+        providerId: 'k1',
+        deliveryAddressId: 'a1',
+        paymentMethod: 'BANK_TRANSFER',
+        items: sentLines,
+      },
+      expect.stringMatching(/^\S{16,}$/),
+    );
     expect(backend.initiate).toHaveBeenCalledWith('o1');
     expect(openUrl).toHaveBeenCalledWith(PAGE);
     expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
@@ -211,19 +214,14 @@ describe('a failed placing or payment start', () => {
     await pay();
     expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
     expect(backend.place).toHaveBeenCalledTimes(2);
-    expect(backend.place).toHaveBeenLastCalledWith(expect.objectContaining(body));
+    expect(backend.place).toHaveBeenLastCalledWith(
+      expect.objectContaining(body),
+      expect.any(String),
+    );
+    // Another order is another attempt, under a key of its own.
+    const [[, firstKey], [, secondKey]] = backend.place.mock.calls;
+    expect(secondKey).not.toBe(firstKey);
     expect(backend.initiate).toHaveBeenLastCalledWith('o2');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ orderId: 'o2' });
-  });
-
-  it('drops the answer when the customer has left checkout meanwhile', async () => {
-    const starting = deferred<unknown>();
-    backend.initiate.mockReturnValue(starting.promise);
-    await pay();
-    goBack();
-    await act(async () => starting.resolve({ authorizationUrl: PAGE }));
-    expect(openUrl).not.toHaveBeenCalled();
-    expect(currentRoute()).toBe('Basket');
-    expect(screen.getByText('Jollof Rice')).toBeOnTheScreen();
   });
 });

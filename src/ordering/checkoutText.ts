@@ -8,3 +8,12 @@ export const PLACE_FAILED_TEXT = "Couldn't place this order. Please try again.";
 
 export const BYPASS_TITLE = 'Success';
 export const BYPASS_MESSAGE = 'Order placed successfully!';
+
+export const ORDER_LAPSED_TEXT =
+  'This order was cancelled because it was not paid in time. Press pay to place it again.';
+
+export const LEAVE_WHILE_PLACING_TITLE = 'Your order is being placed';
+export const LEAVE_WHILE_PLACING_MESSAGE =
+  'Stay until it has gone through. If you leave, checking out again with the same basket pays for this order rather than placing another.';
+export const STAY_TEXT = 'Stay';
+export const LEAVE_TEXT = 'Leave';
