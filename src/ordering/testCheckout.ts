@@ -96,4 +96,5 @@ export async function resetWithPosition(): Promise<void> {
 
 export const field = (name: string) => screen.getByLabelText(name);
 export const useThisAddress = () => screen.getByRole('button', { name: 'Use this address' });
-export const payButton = () => screen.getByRole('button', { name: /^Pay ₦/ });
+/** Pay, with its total or, while nothing is priced, without one. */
+export const payButton = () => screen.getByRole('button', { name: /^Pay( ₦|$)/ });
