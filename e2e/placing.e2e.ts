@@ -1,0 +1,199 @@
+import { type Page } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
+import { liveRegion } from './keyboard';
+import {
+  expect,
+  lagos,
+  openApp,
+  positionAt,
+  signInAs,
+  snap,
+  test,
+  type Customer,
+} from './fixtures';
+
+/*
+ * Placing an order on a bad network: whatever happens to the requests on the way, one basket
+ * makes one order at the backend, and pay is only ever pressed for a price the backend gave.
+ */
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const headerBack = (page: Page) =>
+  page.getByRole('link', { name: /back$/i }).filter({ visible: true });
+const PAY = 'Pay ₦3,800';
+
+test.use(positionAt(lagos));
+
+type Backend = { apiUrl: string; customer: Customer };
+
+async function addAddress({ apiUrl, customer }: Backend, label: string, at = lagos) {
+  const saved = await fetch(`${apiUrl}/users/${customer.userId}/addresses`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${customer.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      label,
+      line1: `${label === 'Home' ? '3' : '12'} Idowu Taylor Street`,
+      landmark: 'Near the filling station',
+      city: 'Victoria Island',
+      latitude: at.latitude,
+      longitude: at.longitude,
+    }),
+  });
+  expect(saved.ok).toBe(true);
+}
+
+async function ordersAtBackend({ apiUrl, customer }: Backend): Promise<number> {
+  const answer = await fetch(`${apiUrl}/orders/customer/${customer.userId}`, {
+    headers: { authorization: `Bearer ${customer.token}` },
+  });
+  return ((await answer.json()) as unknown[]).length;
+}
+
+/** One portion of Amala and Ewedu from Mama Tobi's Kitchen, then checkout from the basket. */
+async function checkoutOnePortion(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: /^(NEW )?Mama Tobi's Kitchen \d/ }).click();
+  await expect(page.getByText("Today's menu")).toBeVisible();
+  await page.getByRole('button', { name: /^Amala and Ewedu / }).click();
+  await page.getByRole('button', { name: /^Add to basket/ }).click();
+  await page.getByRole('button', { name: /View basket →$/ }).click();
+  await button(page, 'Checkout').click();
+  await expect(button(page, PAY)).toBeEnabled();
+}
+
+/** Every placing request the page sends, and how many of them have had an answer or an end. */
+function watchPlacing(page: Page) {
+  const seen = { sent: 0, ended: 0 };
+  const isPlacing = (method: string, url: string) =>
+    method === 'POST' && new URL(url).pathname === '/orders';
+  page.on('request', (request) => {
+    if (isPlacing(request.method(), request.url())) seen.sent += 1;
+  });
+  const end = (request: { method(): string; url(): string }) => {
+    if (isPlacing(request.method(), request.url())) seen.ended += 1;
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return seen;
+}
+
+test('an order whose answer is lost on the way is paid, not placed again, on the next press', async ({
+  page,
+  apiUrl,
+  newCustomer,
+}, testInfo) => {
+  const backend = { apiUrl, customer: await newCustomer() };
+  await addAddress(backend, 'Home');
+  await signInAs(page, backend.customer);
+  const placing = watchPlacing(page);
+  // The backend places the order, and its answer never reaches the phone.
+  await page.route(
+    `${apiUrl}/orders`,
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+
+  await checkoutOnePortion(page);
+  await button(page, PAY).click();
+  await expect(button(page, PAY)).toHaveAttribute('aria-busy', 'false');
+  await expect(button(page, PAY)).toBeEnabled();
+  expect(await ordersAtBackend(backend)).toBe(1);
+  await snap(page, testInfo, '1 the answer to placing lost');
+  await expectNoSeriousA11yViolations(page, 'checkout after a lost answer');
+
+  const popup = page.waitForEvent('popup');
+  await button(page, PAY).click();
+  await popup;
+  await expect(page.getByText('Order placed!')).toBeVisible();
+
+  expect(placing.sent).toBe(2);
+  expect(await ordersAtBackend(backend)).toBe(1);
+});
+
+test('leaving checkout while the order is held up and checking out again makes one order', async ({
+  page,
+  apiUrl,
+  dev,
+  newCustomer,
+}, testInfo) => {
+  const backend = { apiUrl, customer: await newCustomer() };
+  await addAddress(backend, 'Home');
+  await signInAs(page, backend.customer);
+  const placing = watchPlacing(page);
+
+  await checkoutOnePortion(page);
+  await dev.fault('/orders', { method: 'POST', hangMs: 4_000 });
+  await button(page, PAY).click();
+  await expect(button(page, PAY)).toHaveAttribute('aria-busy', 'true');
+
+  // Back while placing asks first; staying keeps checkout as it was.
+  page.once('dialog', (dialog) => dialog.dismiss());
+  await headerBack(page).click();
+  await expect(button(page, PAY)).toHaveAttribute('aria-busy', 'true');
+  await snap(page, testInfo, '1 still placing after staying');
+
+  // Leaving goes back to the basket, which still holds the dish.
+  const asked = page.waitForEvent('dialog');
+  page.once('dialog', (dialog) => dialog.accept());
+  await headerBack(page).click();
+  expect((await asked).message()).toContain('Your order is being placed');
+  await expect(button(page, 'Checkout')).toBeVisible();
+  await expect(page.getByText('Amala and Ewedu', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  // Checking out again, with the first request still held at the backend.
+  await button(page, 'Checkout').click();
+  const popup = page.waitForEvent('popup');
+  await button(page, PAY).click();
+  await popup;
+  await expect(page.getByText('Order placed!')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'order status after leaving a held placement');
+
+  // Both placing requests have ended, the held one last: still one order.
+  await expect.poll(() => placing.ended, { timeout: 10_000 }).toBe(2);
+  expect(placing.sent).toBe(2);
+  expect(await ordersAtBackend(backend)).toBe(1);
+});
+
+test('a failed re-pricing for another address leaves no usable pay', async ({
+  page,
+  apiUrl,
+  dev,
+  newCustomer,
+}, testInfo) => {
+  const backend = { apiUrl, customer: await newCustomer() };
+  await addAddress(backend, 'Home');
+  await addAddress(backend, 'Office', { latitude: 6.4549, longitude: 3.4246 });
+  await signInAs(page, backend.customer);
+  const placing = watchPlacing(page);
+
+  await checkoutOnePortion(page);
+  await dev.fault('/orders/checkout-preview', {
+    method: 'POST',
+    status: 503,
+    body: { statusCode: 503, message: 'Pricing is down for a moment.' },
+  });
+  await page.getByRole('radio', { name: /^Office, / }).click();
+  const errorLine = liveRegion(page, 'Pricing is down for a moment.');
+  await expect(errorLine).toBeVisible();
+
+  // Home's price is not the office's: no amount shows, and pay places nothing.
+  const pay = button(page, 'Pay');
+  await expect(pay).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByText('₦3,800')).toHaveCount(0);
+  await pay.click({ force: true });
+  await snap(page, testInfo, '1 no pay after a failed re-pricing');
+  await expectNoSeriousA11yViolations(page, 'checkout after a failed re-pricing');
+  expect(placing.sent).toBe(0);
+
+  // The office priced at last: its own total, and the failure's line is gone.
+  await page.getByRole('radio', { name: /^Office, / }).click();
+  await expect(button(page, /^Pay ₦/)).toBeEnabled();
+  await expect(errorLine).toHaveCount(0);
+  expect(await ordersAtBackend(backend)).toBe(0);
+});
