@@ -144,7 +144,9 @@ test('leaving checkout while the order is held up and checking out again makes o
   await headerBack(page).click();
   expect((await asked).message()).toContain('Your order is being placed');
   await expect(button(page, 'Checkout')).toBeVisible();
-  await expect(page.getByText('Amala and Ewedu', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText('Amala and Ewedu', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 
   // Checking out again, with the first request still held at the backend.
   await button(page, 'Checkout').click();
