@@ -218,6 +218,7 @@ describe('leaving while the order is being placed', () => {
 
   it('is not held once nothing is being placed', async () => {
     goBack();
+    expect(await screen.findByText('Jollof Rice')).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
     expect(currentRoute()).toBe('Basket');
   });
