@@ -44,7 +44,11 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
   useFocusEffect(
     useCallback(() => {
       void loadOrder();
-      return checks.stale;
+      return () => {
+        // The check under way no longer counts, and neither does its busy button.
+        checks.stale();
+        setChecking(false);
+      };
     }, [checks, loadOrder]),
   );
 
