@@ -1,4 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { ApiError } from '../backend/errors';
 import { deferred, fillBasket, goBack, navigationRef } from '../basket/testApp';
@@ -153,9 +154,17 @@ describe('the order kept with the basket', () => {
 });
 
 describe('leaving while the order is being placed', () => {
+  /** The system back: Android's back button when the tests run as Android, else the header's. */
+  function pressBack() {
+    if (Platform.OS !== 'android') return goBack();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+  }
+
   /** Back pressed during placing: the hold's question, and its two answers. */
   function askToLeave(): { stay: AlertButton; leave: AlertButton } {
-    goBack();
+    pressBack();
     expect(showAlert).toHaveBeenCalledWith(
       'Your order is being placed',
       expect.stringContaining('pays for this order'),
@@ -217,7 +226,7 @@ describe('leaving while the order is being placed', () => {
   });
 
   it('is not held once nothing is being placed', async () => {
-    goBack();
+    pressBack();
     expect(await screen.findByText('Jollof Rice')).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
     expect(currentRoute()).toBe('Basket');
