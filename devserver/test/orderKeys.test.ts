@@ -4,6 +4,7 @@ import {
   type Customer,
   type ErrorAnswer,
   type MenuDish,
+  TestClock,
   type TestServer,
   addAddress,
   dishNamed,
@@ -151,5 +152,53 @@ describe('placing an order with an Idempotency-Key', () => {
     const second = await place(bola, bodyOf(bola, bolaAddress));
     assert.notEqual(first.body.id, second.body.id);
     assert.equal((await ordersOf(bola)).length, before + 2);
+  });
+});
+
+describe('the lifetime of an Idempotency-Key', () => {
+  const HOUR = 60 * 60 * 1000;
+  let server: TestServer;
+  let clock: TestClock;
+  let ada: Customer;
+  let addressId: string;
+  before(async () => {
+    clock = new TestClock();
+    server = await startTestServer({
+      now: clock.now,
+      unpaidOrdersPerCustomer: 0,
+      unpaidPortionsPerCustomer: 0,
+    });
+    ada = await signUp(server);
+    addressId = await addAddress(server, ada);
+  });
+  after(() => server.stop());
+
+  // Today's dish of the moment: a day later the menu, and so the body, is another one.
+  const placeToday = async (key: string) => {
+    const [dish] = await menuOf(server, KITCHEN);
+    return server.call<PlacedOrder & ErrorAnswer>('POST', '/orders', {
+      token: ada.token,
+      headers: { 'Idempotency-Key': key },
+      body: {
+        customerId: ada.userId,
+        providerId: KITCHEN,
+        deliveryAddressId: addressId,
+        paymentMethod: 'CARD',
+        items: [{ todaysDishId: dish.id, quantity: 1 }],
+      },
+    });
+  };
+
+  it('is one day: until then it stays bound to its order, then it is free again', async () => {
+    const first = await placeToday('daily-key');
+    assert.equal(first.status, 201);
+
+    clock.advance(24 * HOUR - 1);
+    assert.equal((await placeToday('daily-key')).status, 422);
+
+    clock.advance(1);
+    const later = await placeToday('daily-key');
+    assert.equal(later.status, 201);
+    assert.notEqual(later.body.id, first.body.id);
   });
 });
