@@ -1,7 +1,9 @@
+// The app ships for Android, so the tests run as Android (`Platform.OS` is 'android' and
+// `.android` files win); the browser twins are tested by importing their `.web` file directly.
 // Setting transformIgnorePatterns replaces the preset's list, so it is copied here and the
 // places control (shipped untranspiled) is added to the packages that get transformed.
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { BackHandler, Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
@@ -21,10 +21,12 @@ import type {
   RootStackScreenProps,
 } from '../shell/navigation';
 import { HomeScreen } from './HomeScreen';
+import { permission } from '../platform/testPermission';
 
 jest.mock('../platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
+    servicesEnabled: jest.fn(),
     getCurrentPosition: jest.fn(),
   },
 }));
@@ -123,7 +125,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   await clearAuth();
-  seam.requestForegroundPermission.mockResolvedValue('granted');
+  seam.requestForegroundPermission.mockResolvedValue(permission.granted);
+  seam.servicesEnabled.mockResolvedValue(true);
   seam.getCurrentPosition.mockResolvedValue(fix);
   geo.reverseGeocode.mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
   geo.geocode.mockResolvedValue([]);
@@ -182,7 +185,7 @@ describe('start-up detection', () => {
   });
 
   it('opens an undismissable picker after a refused permission, storing and logging nothing', async () => {
-    seam.requestForegroundPermission.mockResolvedValue('denied');
+    seam.requestForegroundPermission.mockResolvedValue(permission.denied);
     const setItem = jest.spyOn(keyValueStore, 'setItem');
     await renderHome();
     expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
@@ -239,7 +242,7 @@ describe('start-up detection', () => {
 describe('a location chosen in the picker', () => {
   it('closes the picker, stores the choice and lists its kitchens; the picker can then be dismissed', async () => {
     const user = userEvent.setup();
-    seam.requestForegroundPermission.mockResolvedValue('denied');
+    seam.requestForegroundPermission.mockResolvedValue(permission.denied);
     geo.geocode.mockResolvedValue([{ lat: 6.4474, lng: 3.4721 }]);
     geo.reverseGeocode.mockResolvedValue([{ city: 'Lekki', region: 'Lagos' }]);
     await renderHome();
@@ -380,5 +383,52 @@ describe('the kitchen list', () => {
     expect(
       await screen.findByText("Couldn't load kitchens. Please check your internet connection."),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('on a phone', () => {
+  it('lists kitchens at an approximate first fix, but does not store it as the delivery location', async () => {
+    seam.requestForegroundPermission.mockResolvedValue(permission.approximate);
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(screen.getByText('Ikeja, Lagos')).toBeOnTheScreen();
+    expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(await keyValueStore.getItem(KEY)).toBeNull();
+  });
+
+  it("uses the picker's approximate position for the list, unstored", async () => {
+    const user = userEvent.setup();
+    seam.requestForegroundPermission
+      .mockResolvedValueOnce(permission.denied)
+      .mockResolvedValue(permission.approximate);
+    await renderHome();
+    await user.press(await screen.findByRole('button', { name: 'Use current location' }));
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(pickerTitle()).toBeNull();
+    expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(await keyValueStore.getItem(KEY)).toBeNull();
+  });
+
+  it('opens the picker at once when the location services are off, and says so', async () => {
+    seam.servicesEnabled.mockResolvedValue(false);
+    await renderHome();
+    expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Location is turned off on this phone. Turn it on in your phone settings or search for an address instead.',
+      ),
+    ).toBeOnTheScreen();
+    expect(seam.getCurrentPosition).not.toHaveBeenCalled();
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it('lets the system back leave the app from the picker of a first start', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    seam.requestForegroundPermission.mockResolvedValue(permission.denied);
+    await renderHome();
+    await screen.findByText('Change Delivery Location');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(pickerTitle()).not.toBeNull();
   });
 });

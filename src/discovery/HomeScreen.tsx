@@ -46,6 +46,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const [currentLocation, setCurrentLocation] = useState<DeliveryLocation | null>(null);
   const [signedIn, setSignedIn] = useState(false);
   const [pickerShown, setPickerShown] = useState(false);
+  const [pickerNotice, setPickerNotice] = useState<string | null>(null);
   const [locationMissing, setLocationMissing] = useState(true);
 
   // A detection ends when a newer one starts or a location is chosen; of the kitchen loads,
@@ -90,6 +91,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       setCurrentLocation,
       setLocationMissing,
       setPickerShown,
+      setPickerNotice,
       loadKitchens,
     }),
     [loadKitchens],
@@ -102,8 +104,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
 
   const handleTryAgain = () => void initLocation(host, detection.next());
   const handlePickedLocation = useCallback(
-    (lat: number, lng: number, name: string) =>
-      void handleSelectLocation(host, detection.next(), lat, lng, name),
+    (lat: number, lng: number, name: string, approximate?: true) =>
+      void handleSelectLocation(host, detection.next(), lat, lng, name, approximate),
     [host, detection],
   );
   const handleClosePicker = useCallback(() => setPickerShown(false), []);
@@ -185,6 +187,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         onClose={handleClosePicker}
         onSelectLocation={handlePickedLocation}
         currentLocation={currentLocation}
+        notice={pickerNotice}
       />
     </SafeAreaView>
   );

@@ -80,7 +80,7 @@ export function PlacesField({ apiKey, fieldRef, textRef, onSuggestion, onSubmit 
       fetchDetails
       debounce={300}
       minLength={1}
-      disableScroll
+      // With the keyboard up the list has little room: it scrolls within the sheet's body.
       isRowScrollable={false}
       keyboardShouldPersistTaps="always"
       onPress={onSuggestion}
@@ -122,6 +122,7 @@ const placesStyles = StyleSheet.create({
   },
   listView: {
     flexGrow: 0,
+    flexShrink: 1,
     marginTop: spacing.xs,
     backgroundColor: colors.paper,
     borderWidth: 1,

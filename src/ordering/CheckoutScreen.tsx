@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWizard';
 import { api } from '../backend/api';
@@ -14,8 +16,8 @@ import {
   readStoredLocationText,
 } from '../location/deliveryLocation';
 import { moveFocusTo } from '../platform/focus';
-import { location } from '../platform/location';
 import { LoadingView } from '../shell/CentredViews';
+import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, spacing } from '../shell/theme';
@@ -30,14 +32,10 @@ import {
   showsReview,
   type AddressFields,
 } from './checkoutState';
-import {
-  ADDRESSES_FAILED_TEXT,
-  PERMISSION_REFUSED_TEXT,
-  PRICING_FAILED_TEXT,
-  SAVE_FAILED_TEXT,
-} from './checkoutText';
+import { ADDRESSES_FAILED_TEXT, PRICING_FAILED_TEXT, SAVE_FAILED_TEXT } from './checkoutText';
 import { linesPrint, readAmounts, shownAmounts } from './payRules';
 import { ReviewPart } from './ReviewPart';
+import { useAddressPin } from './useAddressPin';
 import { usePlaceOrder } from './usePlaceOrder';
 
 /** A failure that carries no message of its own, so the screen's own text shows. */
@@ -52,6 +50,9 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   );
   const pricedLines = useMemo(() => linesPrint(kitchenId, lines), [kitchenId, lines]);
   const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
+  const { findPin, pinPicker } = useAddressPin();
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const { bottom: bottomInset } = useSafeAreaInsets();
 
   // One lane per kind of request: only the latest of each counts, and none once checkout closed.
   const start = useLatestAnswer();
@@ -211,12 +212,12 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
         throw unreadable();
       }
       if (!point) {
-        const permission = await location.requestForegroundPermission();
-        if (permission !== 'granted') {
-          if (turn.current()) dispatch({ type: 'FAILED', error: PERMISSION_REFUSED_TEXT });
+        const pin = await findPin();
+        if ('problem' in pin) {
+          if (turn.current()) dispatch({ type: 'FAILED', error: pin.problem });
           return;
         }
-        point = await location.getCurrentPosition('default');
+        point = pin.point;
       }
       const address = readAddress(
         await api.users.addAddress(customerId, newAddressRecord(state.form, point)),
@@ -255,10 +256,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   const cards = showsAddressCards(state) ? (state.addresses ?? []) : [];
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={styles.page}
-    >
+    <KeyboardRoom offset={headerHeight} style={styles.page}>
       <FlatList
         data={cards}
         keyExtractor={(address) => address.id}
@@ -303,9 +301,11 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
             )}
           </View>
         }
-        contentContainerStyle={styles.content}
+        // The page's end ("Pay ₦…") stays clear of Android's navigation bar.
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottomInset }]}
       />
-    </KeyboardAvoidingView>
+      {pinPicker}
+    </KeyboardRoom>
   );
 }
 
