@@ -1,5 +1,3 @@
-import type { PaymentMethod } from '../backend/records';
-
 /*
  * The attempt to order the basket, kept beside it for the run. One attempt is one basket
  * (kitchen and lines) sent by one customer to one address with one payment method: it carries
@@ -13,10 +11,11 @@ export type AttemptBasket = {
   items: readonly { todaysDishId: string; quantity: number }[];
 };
 
+/** Who orders, where to and how they pay, as the backend's codes; only compared here. */
 export type AttemptChoice = {
   customerId: string;
   deliveryAddressId: string;
-  paymentMethod: PaymentMethod;
+  paymentMethod: string;
 };
 
 export type OrderAttempt = {

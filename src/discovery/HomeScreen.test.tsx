@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import type {
   RootStackParamList,
   RootStackScreenProps,
 } from '../shell/navigation';
+import { FloatingTabBar } from '../shell/FloatingTabBar';
 import { HomeScreen } from './HomeScreen';
 import { permission } from '../platform/testPermission';
 
@@ -59,9 +60,11 @@ function deferred<T>() {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
+const renderTabBar = (props: BottomTabBarProps) => <FloatingTabBar {...props} />;
+
 function HomeTabs() {
   return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={renderTabBar}>
       <Tabs.Screen name="HomeTab" component={HomeScreen} />
     </Tabs.Navigator>
   );
@@ -315,11 +318,15 @@ describe('the kitchen list', () => {
   });
 
   it.each([0, 48])(
-    'ends 100 points plus the bottom inset (%p) below its last card, clear of the tab bar',
+    'ends clear of a 60-point tab bar, 100 points plus the bottom inset (%p) below its last card',
     async (bottomInset) => {
       await storeText(yaba);
       await renderHome({ bottomInset });
       await screen.findByText("Mama Tobi's Pot");
+      // The bar 24 points above the inset, and a gap of 16 above the bar.
+      fireEvent(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 60 } },
+      });
       const [list] = screen.UNSAFE_root.findAll(
         (node: { type: unknown }) => node.type === 'RCTScrollView',
       );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
@@ -18,6 +18,7 @@ import { LoadingView, MessageView } from '../shell/CentredViews';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
+import { useTabBarRoom } from '../shell/tabBarRoom';
 import { touchRoom } from '../shell/touchRoom';
 import { HomeHeader } from './HomeHeader';
 import {
@@ -30,15 +31,14 @@ import {
 } from './homeState';
 import { KitchenCard } from './KitchenCard';
 
-// The floating tab bar lies over the bottom of the list, raised by the bottom inset.
-const TAB_BAR_ROOM = 100;
 const LIST_PADDING_TOP = spacing.sm;
 
 const keyOfKitchen = (kitchen: Kitchen) => kitchen.id;
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const basketCount = useBasketCount();
-  const { bottom: bottomInset } = useSafeAreaInsets();
+  // The floating tab bar lies over the bottom of the list.
+  const tabBarRoom = useTabBarRoom();
   const [lists, setLists] = useState<HomeLists>(emptyHomeLists);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -124,8 +124,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   );
 
   const listContent = useMemo(
-    () => [styles.listContent, { paddingBottom: TAB_BAR_ROOM + bottomInset }],
-    [bottomInset],
+    () => [styles.listContent, { paddingBottom: tabBarRoom }],
+    [tabBarRoom],
   );
 
   const view = homeView(loading, error);

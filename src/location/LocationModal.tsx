@@ -55,6 +55,8 @@ export type LocationModalProps = {
   notice?: string | null;
 };
 
+// The address field floats over the sheet's body; the body keeps this much room for it until
+// the field has measured itself (it grows with the phone's text size).
 const FIELD_HEIGHT = 48;
 // The sheet's share of the window while the keyboard is down; the keyboard takes from it.
 const SHEET_SHARE = 0.8;
@@ -75,6 +77,7 @@ export function LocationModal({
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [locating, setLocating] = useState(false);
+  const [fieldHeight, setFieldHeight] = useState(FIELD_HEIGHT);
   const [message, setMessage] = useState<string | null>(null);
   // A refusal for good can only be undone in the phone's settings, so the notice leads there.
   const [refusedForGood, setRefusedForGood] = useState(false);
@@ -273,7 +276,7 @@ export function LocationModal({
           </Pressable>
 
           <View style={styles.body}>
-            <View style={styles.fieldSpace} />
+            <View style={[styles.fieldSpace, { height: fieldHeight }]} />
 
             {/* Scrolls when the keyboard leaves the sheet little room. */}
             <ScrollView style={styles.scrollArea} keyboardShouldPersistTaps="always">
@@ -324,6 +327,7 @@ export function LocationModal({
               textRef={fieldText}
               onSuggestion={handleSuggestion}
               onSubmit={handleManualSearch}
+              onHeightChange={setFieldHeight}
             />
           </View>
         </View>
@@ -370,7 +374,7 @@ const styles = StyleSheet.create({
   currentButtonBusy: { opacity: 0.7 },
   currentText: { fontSize: 15, fontWeight: '600', color: colors.paprikaDark },
   body: { flex: 1 },
-  fieldSpace: { height: FIELD_HEIGHT, marginBottom: spacing.md },
+  fieldSpace: { marginBottom: spacing.md },
   pending: {
     flexDirection: 'row',
     alignItems: 'center',
