@@ -1,11 +1,12 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWizard';
 import { api } from '../backend/api';
-import { loadAuth } from '../backend/authStore';
+import { getSession, readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
 import { readAddress, readAddressListAnswer, readCheckoutPreview } from '../backend/readers';
 import type { Address, PaymentMethod } from '../backend/records';
@@ -149,7 +150,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     const readSignIn = async () => {
       let customerId: string | null = null;
       try {
-        const { userId, token } = await loadAuth();
+        const { userId, token } = await readSession();
         if (userId && token) customerId = userId;
       } catch {
         // An unreadable sign-in is no sign-in: the customer registers or signs in again.
@@ -171,6 +172,23 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   };
 
   const handleWizardBack = () => navigation.goBack();
+
+  // A customer with an account signs in over checkout and comes back to it, basket and all.
+  const signInOpened = useRef(false);
+  const handleSignIn = () => {
+    signInOpened.current = true;
+    navigation.navigate('SignIn');
+  };
+  useFocusEffect(
+    useCallback(() => {
+      if (!signInOpened.current) return;
+      signInOpened.current = false;
+      const session = getSession();
+      if (!session?.userId || !session.token) return;
+      dispatch({ type: 'SIGNED_IN', customerId: session.userId });
+      void loadAddresses(session.userId);
+    }, [loadAddresses]),
+  );
 
   const { customerId } = state;
   const handleChooseAddress = useCallback(
@@ -203,14 +221,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     const turn = save.next();
     dispatch({ type: 'SAVE_STARTED' });
     try {
-      const stored = await readStoredLocationText();
-      let point;
-      try {
-        point = readCheckoutCoordinates(stored);
-      } catch {
-        // A cached text that is not JSON: the save fails with the screen's own words.
-        throw unreadable();
-      }
+      let point = readCheckoutCoordinates(await readStoredLocationText());
       if (!point) {
         const pin = await findPin();
         if ('problem' in pin) {
@@ -248,6 +259,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       <CheckoutRegistrationWizard
         onComplete={handleRegistered}
         onBack={handleWizardBack}
+        onSignIn={handleSignIn}
         initialAddress={undefined}
       />
     );
