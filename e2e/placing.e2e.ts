@@ -60,7 +60,7 @@ async function checkoutOnePortion(page: Page) {
   await page.getByRole('button', { name: /^Add to basket/ }).click();
   await page.getByRole('button', { name: /View basket →$/ }).click();
   await button(page, 'Checkout').click();
-  await expect(button(page, PAY)).toBeEnabled();
+  await expect(button(page, /^Pay ₦/)).toBeEnabled();
 }
 
 /** Every placing request the page sends, and how many of them have had an answer or an end. */
@@ -175,6 +175,9 @@ test('a failed re-pricing for another address leaves no usable pay', async ({
   const placing = watchPlacing(page);
 
   await checkoutOnePortion(page);
+  // Home first, whichever address the list puts first.
+  await page.getByRole('radio', { name: /^Home, / }).click();
+  await expect(button(page, PAY)).toBeEnabled();
   await dev.fault('/orders/checkout-preview', {
     method: 'POST',
     status: 503,
