@@ -7,7 +7,7 @@ import { type Contact, normalizeEmail, normalizePhone, parseContact } from '../i
 import { CHANNELS, checkCode, markCodeUsed, sendCode } from '../otp';
 import { burnPasswordCheck, hashPassword, newAccessToken, verifyPassword } from '../security';
 import { issueToken } from '../session';
-import { Checker, isObject, requireBody } from '../validate';
+import { Checker, hasLoneSurrogate, isObject, requireBody } from '../validate';
 
 const BAD_CONTACT = 'Enter a valid e-mail address or phone number (for example 08012345678).';
 const BAD_LOGIN = 'Invalid email/phone or password.';
@@ -62,7 +62,9 @@ function readPassword(c: Checker, value: unknown): string | undefined {
     );
     return undefined;
   }
-  if (value.length < 6) c.fail('Password must be at least 6 characters.');
+  if (hasLoneSurrogate(value)) {
+    c.fail('Password holds a character that cannot be stored (half of a surrogate pair).');
+  } else if (value.length < 6) c.fail('Password must be at least 6 characters.');
   else if (value.length > 128) c.fail('Password must be at most 128 characters.');
   else return value;
   return undefined;
