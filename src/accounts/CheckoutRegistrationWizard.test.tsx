@@ -279,6 +279,42 @@ describe('sending the code', () => {
   });
 
   it.each([
+    ['answered, the older one last', 'resolve', ['sms', 'email']],
+    ['answered, the older one first', 'resolve', ['email', 'sms']],
+    ['the older one failing last', 'reject', ['sms', 'email']],
+    ['the older one failing first', 'reject', ['email', 'sms']],
+  ] as const)('lets only the send on the latest channel count: %s', async (_case, older, order) => {
+    const answers = { email: deferred<unknown>(), sms: deferred<unknown>() };
+    requestOtp
+      .mockReturnValueOnce(answers.email.promise as ReturnType<typeof requestOtp>)
+      .mockReturnValueOnce(answers.sms.promise as ReturnType<typeof requestOtp>);
+    const { user } = await showWizard();
+    await reachVerification(user);
+    await user.press(button('Send Code to EMAIL'));
+    await user.press(channel('SMS'));
+    await user.press(button('Send Code to SMS'));
+    expect(requestOtp.mock.calls.map(([, via]) => via)).toEqual(['email', 'sms']);
+
+    for (const via of order) {
+      await act(async () => {
+        if (via === 'email' && older === 'reject') {
+          answers.email.reject(new ApiError('Email bounced', 400));
+        } else {
+          answers[via].resolve({});
+        }
+      });
+      if (via === 'email' && order[0] === 'email') {
+        // The SMS send is still under way: its button stays busy, and no code field shows.
+        expect(screen.getByRole('button', { name: 'Send Code to SMS' })).toBeDisabled();
+        expect(screen.queryByLabelText(/^Enter 6-Digit Code/)).toBeNull();
+      }
+    }
+    expect(screen.getByLabelText('Enter 6-Digit Code sent to  08012345678 :')).toBeTruthy();
+    expect(screen.queryByText('Email bounced')).toBeNull();
+    expect(channel('SMS')).toBeChecked();
+  });
+
+  it.each([
     [new ApiError('Invalid phone number', 400), 'Invalid phone number'],
     [new Error(' '), 'Failed to send verification code'],
   ])('shows the failure %p as %j and sends again on request', async (failure, message) => {

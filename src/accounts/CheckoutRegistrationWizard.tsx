@@ -21,6 +21,7 @@ import {
   type DeliveryLocation,
 } from '../location/deliveryLocation';
 import { LocationModal } from '../location/LocationModal';
+import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, radii, spacing } from '../shell/theme';
 import { ContactStep } from './ContactStep';
 import { ErrorLine } from '../shell/ErrorLine';
@@ -92,38 +93,42 @@ export function CheckoutRegistrationWizard({
   const [channel, setChannel] = useState<ChannelCode>('email');
   const [codeSent, setCodeSent] = useState(false);
   const [countdown, startCountdown] = useCountdown();
-  const [busy, setBusy] = useState(false);
+  // A send answered after the channel changed is moot: sends have a lane and a busy flag of
+  // their own, both ended by a change of channel.
+  const [sending, setSending] = useState(false);
+  const [registering, setRegistering] = useState(false);
+  const busy = sending || registering;
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const { width } = useWindowDimensions();
   const pagerRef = useRef<ScrollView>(null);
   const shownStep = useRef(step);
-  const mounted = useRef(false);
-  // Counts channel changes, so that a send answered after the channel changed is dropped.
-  const channelRound = useRef(0);
+  const sends = useLatestAnswer();
+  const registrations = useLatestAnswer();
+  const storedRead = useLatestAnswer();
   const restoreStored = useRef(initialAddress === undefined);
 
   const pageTarget = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // Read once, in the background; a location chosen meanwhile wins.
   useEffect(() => {
     if (!restoreStored.current) return;
+    const turn = storedRead.next();
     readStoredLocationText()
       .then((text) => {
         const stored = restorableLocation(readWizardLocation(text));
-        if (mounted.current && stored) setLocation((current) => current ?? stored);
+        if (turn.current() && stored) setLocation((current) => current ?? stored);
       })
       .catch(() => undefined);
-  }, []);
+  }, [storedRead]);
 
   // A new step slides into view; a new window width only keeps the page in place.
   useEffect(() => {
@@ -155,12 +160,16 @@ export function CheckoutRegistrationWizard({
 
   const handleTogglePassword = useCallback(() => setPasswordShown((shown) => !shown), []);
 
-  const handleChooseChannel = useCallback((id: ChannelCode) => {
-    channelRound.current += 1;
-    setChannel(id);
-    setCodeSent(false);
-    setForm((current) => ({ ...current, code: '' }));
-  }, []);
+  const handleChooseChannel = useCallback(
+    (id: ChannelCode) => {
+      sends.stale();
+      setSending(false);
+      setChannel(id);
+      setCodeSent(false);
+      setForm((current) => ({ ...current, code: '' }));
+    },
+    [sends],
+  );
 
   const handleSendOtp = useCallback(async () => {
     const destination = destinationOf(channel, form).trim();
@@ -169,21 +178,21 @@ export function CheckoutRegistrationWizard({
       return;
     }
     dispatch({ type: 'CLEAR_ERROR' });
-    setBusy(true);
-    const round = channelRound.current;
+    setSending(true);
+    const turn = sends.next();
     try {
       await api.auth.requestOtp(destination, channel);
-      if (!mounted.current || round !== channelRound.current) return;
+      if (!turn.current()) return;
       setCodeSent(true);
       startCountdown(RESEND_SECONDS);
     } catch (failure) {
-      if (mounted.current && round === channelRound.current) {
+      if (turn.current()) {
         dispatch({ type: 'SET_ERROR', message: errorMessage(failure, SEND_FAILED_MESSAGE) });
       }
     } finally {
-      if (mounted.current) setBusy(false);
+      if (turn.current()) setSending(false);
     }
-  }, [channel, form, startCountdown]);
+  }, [channel, form, startCountdown, sends]);
 
   const handleCompleteRegistration = useCallback(async () => {
     const invalid = stepError(4, form);
@@ -192,7 +201,8 @@ export function CheckoutRegistrationWizard({
       return;
     }
     dispatch({ type: 'CLEAR_ERROR' });
-    setBusy(true);
+    setRegistering(true);
+    const turn = registrations.next();
     try {
       const answer = signedInAnswer(
         await api.auth.register(registrationRequest(form, channel, location)),
@@ -200,18 +210,18 @@ export function CheckoutRegistrationWizard({
       // The account exists now: its sign-in and location are kept even if the host has closed.
       await setAuth(answer.accessToken, answer.userId, form.phone.trim());
       if (location) await writeDeliveryLocation(location);
-      if (mounted.current) onComplete(answer.userId);
+      if (turn.current()) onComplete(answer.userId);
     } catch (failure) {
-      if (mounted.current) {
+      if (turn.current()) {
         dispatch({
           type: 'SET_ERROR',
           message: errorMessage(failure, REGISTRATION_FAILED_MESSAGE),
         });
       }
     } finally {
-      if (mounted.current) setBusy(false);
+      if (turn.current()) setRegistering(false);
     }
-  }, [form, channel, location, onComplete]);
+  }, [form, channel, location, onComplete, registrations]);
 
   const handlePrimary = useCallback(() => {
     if (busy) return;

@@ -9,6 +9,7 @@ import { readOrderList, readUser } from '../backend/readers';
 import type { Order, User } from '../backend/records';
 import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
+import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { OrderCard } from './OrderCard';
@@ -26,16 +27,16 @@ class UnreadableProfile extends Error {}
 
 /**
  * The signed-in customer's profile and then their orders, one after the other; any failure
- * reads as signed out. `isActive` is asked before every call, so a load that lost focus
+ * reads as signed out. The turn is asked before every call, so a load that lost focus
  * makes none.
  */
-async function loadAccount(isActive: () => boolean): Promise<Account> {
+async function loadAccount(turn: AnswerTurn): Promise<Account> {
   try {
     const { userId } = await loadAuth();
-    if (userId === null || userId === '' || !isActive()) return signedOut;
+    if (userId === null || userId === '' || !turn.current()) return signedOut;
     const profile = readUser(await api.users.profile(userId));
     if (profile === undefined) throw new UnreadableProfile();
-    if (!isActive()) return signedOut;
+    if (!turn.current()) return signedOut;
     // An answer that is not a list reads as no orders.
     const orders = readOrderList(await api.orders.customerOrders(userId));
     return { profile, orders };
@@ -51,48 +52,41 @@ const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} />;
 export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) {
   const [loading, setLoading] = useState(true);
   const [account, setAccount] = useState<Account>(signedOut);
-  const mounted = useRef(true);
   const bottomRoom = { paddingBottom: TAB_BAR_ROOM + useSafeAreaInsets().bottom };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The focus loads and the sign-out share one lane: a load answered after signing out is moot.
+  const accountAnswers = useLatestAnswer();
 
   // Every focus loads afresh. A load whose focus has ended changes nothing, not even the
   // indicator: the next focus starts its own.
   useFocusEffect(
     useCallback(() => {
-      let active = true;
+      const turn = accountAnswers.next();
       const checkAuth = async () => {
         setLoading(true);
-        const loaded = await loadAccount(() => active);
-        if (!active) return;
+        const loaded = await loadAccount(turn);
+        if (!turn.current()) return;
         setAccount(loaded);
         setLoading(false);
       };
       void checkAuth();
-      return () => {
-        active = false;
-      };
-    }, []),
+      return accountAnswers.stale;
+    }, [accountAnswers]),
   );
 
   const signInRef = useRef<View>(null);
   const signedOutHere = useRef(false);
   const handleSignOut = useCallback(async () => {
+    const turn = accountAnswers.next();
     try {
       await clearAuth();
     } catch {
       // The sign-in may still be stored: the screen stays as it is.
       return;
     }
-    if (!mounted.current) return;
+    if (!turn.current()) return;
     signedOutHere.current = true;
     setAccount(signedOut);
-  }, []);
+  }, [accountAnswers]);
 
   // "Sign Out" has gone with the card: the focus goes to what stands in its place.
   useEffect(() => {

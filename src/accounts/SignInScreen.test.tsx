@@ -219,6 +219,8 @@ describe('signing in with a code', () => {
     await user.type(field('Email or Phone Number'), '08012345678');
     await user.press(button('Send Code'));
     await user.press(button('Sign in with password instead'));
+    // The moot request keeps no spinner up: the password form is usable at once.
+    expect(button('Sign In')).toBeEnabled();
     await act(async () => answer.resolve({ isNewUser: true }));
 
     expect(currentRoutes()).toEqual(['MainTabs', 'SignIn']);

@@ -7,6 +7,7 @@ import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
 import { readCodeRequestResult } from '../backend/readers';
+import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, fonts, spacing } from '../shell/theme';
 import { signedInAnswer } from './authAnswer';
@@ -35,23 +36,25 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
   const [codeMode, setCodeMode] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  // A code request answered after the customer left code mode is moot: it has a lane and a
+  // busy flag of its own, both ended by a change of form.
+  const [signingIn, setSigningIn] = useState(false);
+  const [requestingCode, setRequestingCode] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const busy = signingIn || requestingCode;
 
   const identifierRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
-  const mounted = useRef(false);
   const goBackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Counts changes of form: a code request answered after the customer left code mode is moot.
-  const formRound = useRef(0);
+  const signIns = useLatestAnswer();
+  const codeRequests = useLatestAnswer();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (goBackTimer.current !== null) clearTimeout(goBackTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const form = formOf(codeMode, codeSent);
 
@@ -61,13 +64,16 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
   }, [form]);
 
   /** Leaves for the opener shortly after the sign-in is stored, if this screen still shows. */
-  const leaveSignedIn = useCallback(() => {
-    if (!mounted.current) return;
-    goBackTimer.current = setTimeout(() => {
-      goBackTimer.current = null;
-      if (mounted.current && navigation.isFocused()) navigation.goBack();
-    }, GO_BACK_DELAY_MS);
-  }, [navigation]);
+  const leaveSignedIn = useCallback(
+    (turn: AnswerTurn) => {
+      if (!turn.current()) return;
+      goBackTimer.current = setTimeout(() => {
+        goBackTimer.current = null;
+        if (turn.current() && navigation.isFocused()) navigation.goBack();
+      }, GO_BACK_DELAY_MS);
+    },
+    [navigation],
+  );
 
   /** Refuses an invalid form, else signs in with what `request` answers for the identifier. */
   const signInWith = useCallback(
@@ -81,20 +87,21 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
         return;
       }
       setError(null);
-      setBusy(true);
+      setSigningIn(true);
       const contact = identifier.trim();
+      const turn = signIns.next();
       try {
         const answer = signedInAnswer(await request(contact));
         // Stored even when the customer has already left: the sign-in itself succeeded.
         await setAuth(answer.accessToken, answer.userId, contact);
-        leaveSignedIn();
+        leaveSignedIn(turn);
       } catch (failure) {
-        if (mounted.current) setError(errorMessage(failure, failedMessage));
+        if (turn.current()) setError(errorMessage(failure, failedMessage));
       } finally {
-        if (mounted.current) setBusy(false);
+        if (turn.current()) setSigningIn(false);
       }
     },
-    [identifier, leaveSignedIn],
+    [identifier, leaveSignedIn, signIns],
   );
 
   const handlePasswordLogin = useCallback(
@@ -114,27 +121,25 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
       return;
     }
     setError(null);
-    setBusy(true);
+    setRequestingCode(true);
     const contact = identifier.trim();
-    const round = formRound.current;
+    const turn = codeRequests.next();
     try {
       const answer = readCodeRequestResult(
         await api.auth.requestOtp(contact, codeChannel(contact)),
       );
-      if (!mounted.current || round !== formRound.current) return;
+      if (!turn.current()) return;
       if (answer?.isNewUser === true) {
         navigation.replace('SignUp', { phone: signUpPhone(contact) });
       } else {
         setCodeSent(true);
       }
     } catch (failure) {
-      if (mounted.current && round === formRound.current) {
-        setError(errorMessage(failure, CODE_REQUEST_FAILED_MESSAGE));
-      }
+      if (turn.current()) setError(errorMessage(failure, CODE_REQUEST_FAILED_MESSAGE));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (turn.current()) setRequestingCode(false);
     }
-  }, [identifier, navigation]);
+  }, [identifier, navigation, codeRequests]);
 
   const handleVerifyOtp = useCallback(
     () =>
@@ -146,18 +151,22 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
     [code, signInWith],
   );
 
-  const handleUseCode = useCallback(() => {
-    formRound.current += 1;
+  const leaveCodeRequest = useCallback(() => {
+    codeRequests.stale();
+    setRequestingCode(false);
     setError(null);
+  }, [codeRequests]);
+
+  const handleUseCode = useCallback(() => {
+    leaveCodeRequest();
     setCodeMode(true);
-  }, []);
+  }, [leaveCodeRequest]);
 
   const handleUsePassword = useCallback(() => {
-    formRound.current += 1;
-    setError(null);
+    leaveCodeRequest();
     setCodeMode(false);
     setCodeSent(false);
-  }, []);
+  }, [leaveCodeRequest]);
 
   const handleCreateAccount = useCallback(() => {
     navigation.replace('SignUp', { phone: signUpPhone(identifier) });

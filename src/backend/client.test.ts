@@ -3,8 +3,8 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 import { createLumaroApiClient } from './client';
-import { ApiError, errorMessage } from './errors';
-import { createRequest } from './request';
+import { ApiError, errorMessage, TIMED_OUT_MESSAGE, TimedOutError } from './errors';
+import { createRequest, REQUEST_TIMEOUT_MS } from './request';
 import { startTestServer, installNodeFetch, type TestServer } from './testServer';
 
 installNodeFetch();
@@ -39,7 +39,9 @@ describe('answers', () => {
   });
 
   // 249 UTF-16 code units.
-  const longPage = `<html>${'x'.repeat(236)}</html>`;
+  const longText = `Upstream ${'x'.repeat(231)} refused.`;
+  const proxyPage =
+    '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
   it.each([
     [
       'a message list',
@@ -73,8 +75,12 @@ describe('answers', () => {
     ['a JSON list body', 400, '["not","an","object"]', 'Request failed (400)'],
     ['a JSON text body', 400, '"quoted text"', 'Request failed (400)'],
     ['short text with a line break', 502, 'Bad Gateway\n', 'Bad Gateway'],
-    ['text of 250 characters', 503, `${longPage}!`, 'Request failed (503)'],
-    ['text of 249 characters', 503, longPage, longPage],
+    ['text of 250 characters', 503, `${longText}!`, 'Request failed (503)'],
+    ['text of 249 characters', 503, longText, longText],
+    ['a short proxy page', 502, proxyPage, 'Request failed (502)'],
+    ['markup after white space', 504, '\n  <p>Gateway Timeout</p>', 'Request failed (504)'],
+    ['a lone tag', 500, '<br>', 'Request failed (500)'],
+    ['text with markup inside', 409, 'Dish <b>sold out</b>', 'Dish <b>sold out</b>'],
     ['250 UTF-16 units in 125 characters', 500, '🍲'.repeat(125), 'Request failed (500)'],
     ['white space only', 500, '  \n ', 'Request failed (500)'],
     ['an empty body', 404, '', 'Request failed (404)'],
@@ -99,6 +105,83 @@ describe('answers', () => {
     // Node's fetch lives in another realm than the test, so its TypeError is checked by name.
     expect(failure).not.toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
+  });
+});
+
+describe('time-out', () => {
+  let saved: typeof fetch;
+  beforeEach(() => {
+    saved = globalThis.fetch;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    globalThis.fetch = saved;
+  });
+
+  function forever(): Promise<never> {
+    return new Promise<never>(() => undefined);
+  }
+
+  // A stalled connection: nothing comes back until the request is aborted.
+  function stallAt(stage: 'headers' | 'body') {
+    const fake = jest.fn((_url: string | URL | Request, init?: RequestInit) => {
+      const aborted = new Promise<never>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () =>
+          reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+        );
+      });
+      if (stage === 'headers') return Promise.race([forever(), aborted]);
+      return Promise.resolve({
+        status: 200,
+        text: () => Promise.race([forever(), aborted]),
+      } as unknown as Response);
+    });
+    globalThis.fetch = fake as typeof fetch;
+    return fake;
+  }
+
+  it.each(['headers', 'body'] as const)(
+    "ends a request stalled before its %s with the app's own message",
+    async (stage) => {
+      jest.useFakeTimers();
+      stallAt(stage);
+      let outcome: unknown = 'pending';
+      void createRequest({ baseUrl: 'http://backend.test' })('/config').catch((error: unknown) => {
+        outcome = error;
+      });
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(TimedOutError);
+      expect(outcome).toBeInstanceOf(ApiError);
+      expect(outcome).toMatchObject({ message: TIMED_OUT_MESSAGE, status: 0 });
+      expect(errorMessage(outcome, 'Fallback')).toMatch(/check your connection and try again/i);
+    },
+  );
+
+  it('is 30 seconds, and a request answered in time leaves no timer behind', async () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(30_000);
+    jest.useFakeTimers();
+    globalThis.fetch = jest.fn(
+      async () => ({ status: 200, text: async () => '{"ok":1}' }) as Response,
+    );
+    await expect(createRequest({ baseUrl: 'http://backend.test' })('/config')).resolves.toEqual({
+      ok: 1,
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('passes a failure that is no time-out on unchanged', async () => {
+    jest.useFakeTimers();
+    globalThis.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    });
+    const failure = await createRequest({ baseUrl: 'http://backend.test' })('/config').catch(
+      (error: unknown) => error,
+    );
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ name: 'TypeError', message: 'Network request failed' });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

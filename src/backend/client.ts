@@ -15,7 +15,8 @@ import {
 import { createRequest, type ClientConfig } from './request';
 
 export type { ClientConfig } from './request';
-export { ApiError, errorMessage } from './errors';
+export { REQUEST_TIMEOUT_MS } from './request';
+export { ApiError, errorMessage, TIMED_OUT_MESSAGE, TimedOutError } from './errors';
 
 type Family = Record<string, (...args: never[]) => Promise<unknown>>;
 

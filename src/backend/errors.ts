@@ -11,6 +11,17 @@ export class ApiError extends Error {
   }
 }
 
+export const TIMED_OUT_MESSAGE = 'The connection timed out. Check your connection and try again.';
+
+/** No answer came in time (status 0): the backend may still have acted on the request. */
+export class TimedOutError extends ApiError {
+  constructor() {
+    super(TIMED_OUT_MESSAGE, 0);
+    this.name = 'TimedOutError';
+    Object.setPrototypeOf(this, TimedOutError.prototype);
+  }
+}
+
 /**
  * The message of any caught value, or the screen's own text when it carries none. A message of
  * white space alone says nothing, so it counts as none.
@@ -19,8 +30,9 @@ export function errorMessage(error: unknown, fallback: string): string {
   return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
 }
 
-// An HTML error page or a stack trace says nothing a customer can use.
+// An HTML error page or a stack trace says nothing a customer can use, however short.
 const LONGEST_PLAIN_TEXT = 249;
+const isMarkup = (trimmed: string) => trimmed.startsWith('<');
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
@@ -64,7 +76,7 @@ export function failureMessage(status: number, bodyText: string): string {
   const parsed = parseJson(bodyText);
   if (parsed.ok) return messageOfJson(parsed.value) ?? fallback;
   const trimmed = bodyText.trim();
-  if (trimmed !== '' && bodyText.length <= LONGEST_PLAIN_TEXT) return trimmed;
+  if (trimmed !== '' && !isMarkup(trimmed) && bodyText.length <= LONGEST_PLAIN_TEXT) return trimmed;
   return fallback;
 }
 

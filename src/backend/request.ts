@@ -1,4 +1,4 @@
-import { ApiError, failureMessage, successValue } from './errors';
+import { ApiError, failureMessage, successValue, TimedOutError } from './errors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -18,6 +18,12 @@ export type ClientConfig = {
   /** Read once as each request starts. */
   getAuthToken?: () => string | null | undefined;
 };
+
+/**
+ * How long a request may take, answer body included. Android's HTTP client has no time-out
+ * of its own and waits for good on a stalled connection.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 // Header names are case-insensitive: a later entry replaces an earlier one whatever its case.
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
@@ -44,12 +50,25 @@ export function createRequest(config: ClientConfig): Request {
       setHeader(headers, name, value);
     }
 
-    const response = await fetch(config.baseUrl + path, {
-      method: options.method ?? 'GET',
-      headers,
-      body: options.body,
-    });
-    const text = await response.text();
+    // A timer that aborts, because AbortSignal.timeout is not on every engine.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(config.baseUrl + path, {
+        method: options.method ?? 'GET',
+        headers,
+        body: options.body,
+        signal: controller.signal,
+      });
+      text = await response.text();
+    } catch (error) {
+      if (controller.signal.aborted) throw new TimedOutError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
     if (response.status >= 200 && response.status <= 299) return successValue(text);
     throw new ApiError(failureMessage(response.status, text), response.status);
   };

@@ -9,7 +9,7 @@ import {
   type BasketState,
 } from './basketStore';
 
-/** The four operations; each only dispatches one action. */
+/** The operations; each only dispatches one action. */
 export type BasketActions = {
   addItem(
     kitchenId: string,
@@ -20,6 +20,8 @@ export type BasketActions = {
   setQuantity(todaysDishId: string, quantity: number): void;
   removeItem(todaysDishId: string): void;
   clear(): void;
+  /** A fresher answer of a kitchen: its portions left by dish id, for the lines it holds. */
+  notePortionsLeft(kitchenId: string, portionsLeft: ReadonlyMap<string, number>): void;
 };
 
 export type BasketValue = BasketState & {
@@ -48,6 +50,8 @@ export function BasketProvider({ children }: { children: ReactNode }) {
         dispatch({ type: 'SET_QUANTITY', todaysDishId, quantity }),
       removeItem: (todaysDishId) => dispatch({ type: 'REMOVE_ITEM', todaysDishId }),
       clear: () => dispatch({ type: 'CLEAR' }),
+      notePortionsLeft: (kitchenId, portionsLeft) =>
+        dispatch({ type: 'NOTE_PORTIONS_LEFT', kitchenId, portionsLeft }),
     }),
     [],
   );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNaira } from '../shell/naira';
 import { colors, radii, spacing } from '../shell/theme';
-import type { BasketItem } from './basketStore';
+import { canAddOneMore, type BasketItem } from './basketStore';
 import { QuantityStepper } from './QuantityStepper';
 
 type Props = {
@@ -13,6 +13,7 @@ type Props = {
 
 function BasketRowView({ item, setQuantity }: Props) {
   const { todaysDishId, name, priceMinor, quantity } = item;
+  const atCap = !canAddOneMore(item);
 
   return (
     <View style={styles.row}>
@@ -23,9 +24,12 @@ function BasketRowView({ item, setQuantity }: Props) {
       <QuantityStepper
         quantity={quantity}
         onDecrease={() => setQuantity(todaysDishId, quantity - 1)}
-        onIncrease={() => setQuantity(todaysDishId, quantity + 1)}
+        onIncrease={() => {
+          if (!atCap) setQuantity(todaysDishId, quantity + 1);
+        }}
         decreaseLabel={`Remove one ${name}`}
         increaseLabel={`Add one ${name}`}
+        increaseDisabled={atCap}
       />
       <Text style={styles.total}>{formatNaira(priceMinor * quantity)}</Text>
     </View>

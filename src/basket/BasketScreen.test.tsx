@@ -1,8 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import type { BasketItem } from './basketStore';
+import { api } from '../backend/api';
 import {
   fillBasket,
+  goBack,
   navigationRef,
   openBasket,
   openKitchen,
@@ -89,7 +91,7 @@ describe('the basket screen', () => {
     expect(screen.getByText('₦2,500.5')).toBeOnTheScreen();
     expect(screen.getByText('₦5,500.5')).toBeOnTheScreen();
 
-    // No bound from the kitchen's portions here: the backend judges at checkout.
+    // Lines that came without the kitchen's count have no bound.
     for (let step = 0; step < 9; step += 1) {
       await user.press(screen.getByRole('button', { name: 'Add one Egusi Soup' }));
     }
@@ -104,6 +106,35 @@ describe('the basket screen', () => {
     await user.press(screen.getByRole('button', { name: 'Remove one Jollof Rice' }));
     expect(screen.queryByText('Jollof Rice')).toBeNull();
     expect(screen.getAllByText('₦25,005')).toHaveLength(2);
+  });
+
+  it('stops "+" at the portions the kitchen had left, and a fresher kitchen answer moves the stop', async () => {
+    const user = userEvent.setup();
+    await start([{ ...jollof, quantity: 1, portionsLeft: 2 }]);
+    openBasket();
+    const plus = () => screen.getByRole('button', { name: 'Add one Jollof Rice' });
+    await user.press(await screen.findByRole('button', { name: 'Add one Jollof Rice' }));
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(plus()).toBeDisabled();
+    await user.press(plus());
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.getAllByText('₦3,000')).toHaveLength(2);
+
+    jest.mocked(api.kitchens.byId).mockResolvedValueOnce({
+      id: 'k1',
+      kitchenName: 'Mama Put',
+      dishes: [{ id: 'd1', name: 'Jollof Rice', priceMinor: 150000, portionsRemaining: 3 }],
+    });
+    openKitchen('k1');
+    await screen.findByText("Today's menu");
+    goBack();
+    expect(plus()).not.toBeDisabled();
+    await user.press(plus());
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(plus()).toBeDisabled();
+    // "−" still takes portions away.
+    await user.press(screen.getByRole('button', { name: 'Remove one Jollof Rice' }));
+    expect(plus()).not.toBeDisabled();
   });
 
   it('turns empty after the last "−" and leads back to browsing', async () => {

@@ -12,7 +12,7 @@ const suya = { todaysDishId: 'd2', name: 'Suya', priceMinor: 100, photoUrl: 'htt
 const egusi = { todaysDishId: 'd9', name: 'Egusi', priceMinor: 900 };
 
 const add = (
-  item: typeof jollof,
+  item: typeof jollof & { portionsLeft?: number },
   quantity: number,
   kitchenId = 'k1',
   kitchenName = 'Mama Put',
@@ -105,8 +105,54 @@ describe('basketReducer', () => {
     expect(state.kitchenName === null).toBe(state.items.length === 0);
   });
 
+  const note = (kitchenId: string, left: [string, number][]): BasketAction => ({
+    type: 'NOTE_PORTIONS_LEFT',
+    kitchenId,
+    portionsLeft: new Map(left),
+  });
+
+  it.each<[string, BasketAction[], (number | undefined)[]]>([
+    [
+      'a line keeps what the kitchen had left when it was added',
+      [add({ ...jollof, portionsLeft: 4 }, 1)],
+      [4],
+    ],
+    [
+      'a second add brings the fresher count',
+      [add({ ...jollof, portionsLeft: 4 }, 1), add({ ...jollof, portionsLeft: 2 }, 1)],
+      [2],
+    ],
+    [
+      'an add without a count keeps the one held',
+      [add({ ...jollof, portionsLeft: 4 }, 1), add(jollof, 1)],
+      [4],
+    ],
+    [
+      'a fresher load of the kitchen updates the lines it lists, and only those',
+      [
+        add({ ...jollof, portionsLeft: 4 }, 1),
+        add({ ...suya, portionsLeft: 3 }, 1),
+        note('k1', [
+          ['d1', 1],
+          ['d7', 9],
+        ]),
+      ],
+      [1, 3],
+    ],
+    [
+      "another kitchen's load changes nothing",
+      [add({ ...jollof, portionsLeft: 4 }, 1), note('k2', [['d1', 1]])],
+      [4],
+    ],
+  ])('portions left: %s', (_case, actions, expected) => {
+    const state = replay(actions);
+    expect(state.items.map((line) => line.portionsLeft)).toEqual(expected);
+  });
+
   it('leaves the state untouched for an unknown action or a no-op', () => {
-    const state = replay([add(jollof, 1)]);
+    const state = replay([add({ ...jollof, portionsLeft: 4 }, 1)]);
+    expect(basketReducer(state, note('k1', [['d1', 4]]))).toBe(state);
+    expect(basketReducer(emptyBasket, note('k1', [['d1', 4]]))).toBe(emptyBasket);
     expect(basketReducer(state, { type: 'UNKNOWN' } as unknown as BasketAction)).toBe(state);
     expect(basketReducer(state, { type: 'REMOVE_ITEM', todaysDishId: 'nope' })).toBe(state);
   });

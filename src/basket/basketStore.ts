@@ -4,6 +4,11 @@ export type BasketItem = {
   priceMinor: number;
   photoUrl?: string;
   quantity: number;
+  /**
+   * The portions the kitchen had left by its latest answer seen (when the line was added, or
+   * a fresher load of the kitchen since): the basket screen's "+" stops there.
+   */
+  portionsLeft?: number;
 };
 
 export type BasketState = {
@@ -22,7 +27,12 @@ export type BasketAction =
     }
   | { type: 'SET_QUANTITY'; todaysDishId: string; quantity: number }
   | { type: 'REMOVE_ITEM'; todaysDishId: string }
-  | { type: 'CLEAR' };
+  | { type: 'CLEAR' }
+  | {
+      type: 'NOTE_PORTIONS_LEFT';
+      kitchenId: string;
+      portionsLeft: ReadonlyMap<string, number>;
+    };
 
 export const emptyBasket: BasketState = { kitchenId: null, kitchenName: null, items: [] };
 
@@ -42,10 +52,16 @@ export function basketReducer(state: BasketState, action: BasketAction): BasketS
       const sameKitchen = state.kitchenId === null || state.kitchenId === action.kitchenId;
       const lines = sameKitchen ? state.items : [];
       const existing = lines.some((line) => line.todaysDishId === action.item.todaysDishId);
+      // The name and price stay as first stored; the portions left are the fresher answer's.
+      const { portionsLeft } = action.item;
       const items = existing
         ? lines.map((line) =>
             line.todaysDishId === action.item.todaysDishId
-              ? { ...line, quantity: line.quantity + action.quantity }
+              ? {
+                  ...line,
+                  quantity: line.quantity + action.quantity,
+                  ...(portionsLeft !== undefined && { portionsLeft }),
+                }
               : line,
           )
         : [...lines, { ...action.item, quantity: action.quantity }];
@@ -67,6 +83,23 @@ export function basketReducer(state: BasketState, action: BasketAction): BasketS
       return removeLine(state, action.todaysDishId);
     case 'CLEAR':
       return emptyBasket;
+    case 'NOTE_PORTIONS_LEFT': {
+      if (state.kitchenId !== action.kitchenId) return state;
+      const fresher = (line: BasketItem) => {
+        const left = action.portionsLeft.get(line.todaysDishId);
+        return left !== undefined && left !== line.portionsLeft;
+      };
+      // Nothing new keeps the same state, so that nothing that shows it is refreshed.
+      if (!state.items.some(fresher)) return state;
+      return {
+        ...state,
+        items: state.items.map((line) =>
+          fresher(line)
+            ? { ...line, portionsLeft: action.portionsLeft.get(line.todaysDishId) }
+            : line,
+        ),
+      };
+    }
     default:
       return state;
   }
@@ -78,4 +111,9 @@ export function totalItems(state: BasketState): number {
 
 export function subtotalMinor(state: BasketState): number {
   return state.items.reduce((sum, line) => sum + line.priceMinor * line.quantity, 0);
+}
+
+/** Whether "+" may add one more portion of a line: not beyond what the kitchen said it had. */
+export function canAddOneMore(line: Pick<BasketItem, 'quantity' | 'portionsLeft'>): boolean {
+  return line.portionsLeft === undefined || line.quantity < line.portionsLeft;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import {
 } from '../location/homeLocation';
 import { LocationModal } from '../location/LocationModal';
 import { LoadingView, MessageView } from '../shell/CentredViews';
+import { useLatestAnswer } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
@@ -47,33 +48,38 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const [pickerShown, setPickerShown] = useState(false);
   const [locationMissing, setLocationMissing] = useState(true);
 
-  const mounted = useRef(false);
-  const started = useRef(false);
+  // A detection ends when a newer one starts or a location is chosen; of the kitchen loads,
+  // only the latest counts.
+  const detection = useLatestAnswer();
+  const kitchenAnswers = useLatestAnswer();
 
-  const loadKitchens = useCallback(async (lat: number, lng: number) => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const [nearby, trending, newDishes, popularDishes] = await allAnswered([
-        api.kitchens.nearby({ lat, lng }),
-        api.kitchens.trending({ lat, lng }),
-        api.dishes.new(),
-        api.dishes.popular({ lat, lng }),
-      ]);
-      if (!mounted.current) return;
-      setLists({
-        nearby: readKitchenList(nearby),
-        trending: readKitchenList(trending),
-        newDishes: listOrEmpty(newDishes),
-        popularDishes: listOrEmpty(popularDishes),
-      });
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, KITCHENS_FAILED_MESSAGE));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
+  const loadKitchens = useCallback(
+    async (lat: number, lng: number) => {
+      const turn = kitchenAnswers.next();
+      setLoading(true);
+      setError(null);
+      try {
+        const [nearby, trending, newDishes, popularDishes] = await allAnswered([
+          api.kitchens.nearby({ lat, lng }),
+          api.kitchens.trending({ lat, lng }),
+          api.dishes.new(),
+          api.dishes.popular({ lat, lng }),
+        ]);
+        if (!turn.current()) return;
+        setLists({
+          nearby: readKitchenList(nearby),
+          trending: readKitchenList(trending),
+          newDishes: listOrEmpty(newDishes),
+          popularDishes: listOrEmpty(popularDishes),
+        });
+      } catch (failure) {
+        if (turn.current()) setError(errorMessage(failure, KITCHENS_FAILED_MESSAGE));
+      } finally {
+        if (turn.current()) setLoading(false);
+      }
+    },
+    [kitchenAnswers],
+  );
 
   const host = useMemo<HomeLocationHost>(
     () => ({
@@ -85,26 +91,20 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       setLocationMissing,
       setPickerShown,
       loadKitchens,
-      isActive: () => mounted.current,
     }),
     [loadKitchens],
   );
 
+  // Once per mount: the host and the lane never change.
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void initLocation(host);
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [host]);
+    void initLocation(host, detection.next());
+  }, [host, detection]);
 
-  const handleTryAgain = () => void initLocation(host);
+  const handleTryAgain = () => void initLocation(host, detection.next());
   const handlePickedLocation = useCallback(
-    (lat: number, lng: number, name: string) => void handleSelectLocation(host, lat, lng, name),
-    [host],
+    (lat: number, lng: number, name: string) =>
+      void handleSelectLocation(host, detection.next(), lat, lng, name),
+    [host, detection],
   );
   const handleClosePicker = useCallback(() => setPickerShown(false), []);
   const handleOpenPicker = () => setPickerShown(true);

@@ -6,9 +6,10 @@ import { errorMessage } from '../backend/errors';
 import { readKitchen } from '../backend/readers';
 import type { Dish, Kitchen } from '../backend/records';
 import { BasketBar } from '../basket/BasketBar';
-import { useBasket } from '../basket/BasketProvider';
+import { useBasket, useBasketActions } from '../basket/BasketProvider';
 import { showAlert } from '../platform/alert';
 import { LoadingView, MessageView } from '../shell/CentredViews';
+import { useLatestAnswer } from '../shell/latestAnswer';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, spacing } from '../shell/theme';
 import { DishCard } from './DishCard';
@@ -21,6 +22,7 @@ import {
   NEW_BASKET_TITLE,
   needsNewBasket,
   newBasketMessage,
+  portionsLeftByDish,
   portionsToAdd,
 } from './kitchenDetailText';
 
@@ -36,28 +38,30 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
   const [expandedDishId, setExpandedDishId] = useState<string | null>(null);
   const [quantity, setQuantity] = useState(1);
 
+  const answers = useLatestAnswer();
+  const { notePortionsLeft } = useBasketActions();
+
   useEffect(() => {
-    // The answer may come after the customer has left; it must not touch a closed screen.
-    let active = true;
+    const turn = answers.next();
     const loadKitchen = async () => {
       try {
         const kitchen = readKitchen(await api.kitchens.byId(kitchenId));
-        if (!active) return;
+        if (!turn.current()) return;
         if (kitchen === undefined) {
           setLoaded({ kitchenId, error: LOAD_FAILED_TEXT });
           return;
         }
         setLoaded({ kitchenId, kitchen });
+        // The basket's lines of this kitchen stop at what it has left now.
+        notePortionsLeft(kitchen.id, portionsLeftByDish(kitchen.dishes ?? []));
         if (kitchen.kitchenName) navigation.setOptions({ title: kitchen.kitchenName });
       } catch (error) {
-        if (active) setLoaded({ kitchenId, error: errorMessage(error, LOAD_FAILED_TEXT) });
+        if (turn.current()) setLoaded({ kitchenId, error: errorMessage(error, LOAD_FAILED_TEXT) });
       }
     };
     void loadKitchen();
-    return () => {
-      active = false;
-    };
-  }, [kitchenId, navigation]);
+    return answers.stale;
+  }, [kitchenId, navigation, answers, notePortionsLeft]);
 
   const current = loaded?.kitchenId === kitchenId ? loaded : null;
   const kitchen = current && 'kitchen' in current ? current.kitchen : null;
@@ -92,6 +96,7 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
           name: dish.name ?? '',
           priceMinor: dish.priceMinor ?? 0,
           ...(dish.photoUrl !== undefined && { photoUrl: dish.photoUrl }),
+          portionsLeft: dish.portionsRemaining ?? 0,
         },
         portions,
       );

@@ -6,6 +6,7 @@ import { api } from '../backend/api';
 import { clearAuth, setAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { deferred, navigationRef, renderApp } from '../basket/testApp';
+import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 
 jest.mock('../backend/api', () => ({
@@ -395,5 +396,104 @@ describe('suggestions while typing', () => {
     expect(screen.queryByRole('tab', { name: 'All' })).toBeNull();
     type('');
     expect(screen.getByText('Popular searches')).toBeOnTheScreen();
+  });
+});
+
+describe('late answers', () => {
+  const mealsNamed = (name: string) => ({
+    meals: [{ dish: { name, priceMinor: 100000, provider: { kitchenName: 'Mama Tobi' } } }],
+    kitchens: [],
+  });
+
+  it.each([
+    ['the older one last', ['newer', 'older'] as const],
+    ['the older one first', ['older', 'newer'] as const],
+  ])('shows only the latest search, its answers arriving %s', async (_case, order) => {
+    const answers = { older: deferred<unknown>(), newer: deferred<unknown>() };
+    query.mockReturnValueOnce(answers.older.promise).mockReturnValueOnce(answers.newer.promise);
+    await openSearch();
+    await submit('rice');
+    await submit('beans');
+
+    const [first, second] = order;
+    await act(async () => answers[first].resolve(mealsNamed(`${first} dish`)));
+    // Until the latest search is answered, the spinner stays and no results show.
+    if (first === 'older') expect(screen.getByLabelText('Searching')).toBeOnTheScreen();
+    await act(async () => answers[second].resolve(mealsNamed(`${second} dish`)));
+
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+    expect(screen.getByText('newer dish')).toBeOnTheScreen();
+    expect(screen.queryByText('older dish')).toBeNull();
+    expect(field().props.value).toBe('beans');
+  });
+
+  it.each([
+    ['the older one last', ['newer', 'older'] as const],
+    ['the older one first', ['older', 'newer'] as const],
+  ])('lists only the latest suggestions, their answers arriving %s', async (_case, order) => {
+    jest.useFakeTimers();
+    const answers = { older: deferred<unknown>(), newer: deferred<unknown>() };
+    suggestions
+      .mockReturnValueOnce(answers.older.promise)
+      .mockReturnValueOnce(answers.newer.promise);
+    await openSearch();
+    type('jol');
+    await act(async () => jest.advanceTimersByTime(300));
+    type('jollof');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(suggestions.mock.calls).toEqual([['jol'], ['jollof']]);
+
+    for (const which of order) {
+      await act(async () => answers[which].resolve(mealsNamed(`${which} dish`)));
+    }
+    expect(screen.getByRole('button', { name: 'Meal: newer dish' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Meal: older dish' })).toBeNull();
+  });
+
+  it('shows no suggestions answered after the text dropped below three characters', async () => {
+    jest.useFakeTimers();
+    const answer = deferred<unknown>();
+    suggestions.mockReturnValueOnce(answer.promise);
+    await openSearch();
+    type('jol');
+    await act(async () => jest.advanceTimersByTime(300));
+    type('jo');
+    await act(async () => answer.resolve(mealsNamed('late dish')));
+    // Typing on shows the suggestions view before any new answer: it must be empty.
+    type('jox');
+    expect(screen.queryByRole('button', { name: 'Meal: late dish' })).toBeNull();
+  });
+});
+
+describe('recent searches during the first focus step', () => {
+  it.each([
+    ['the stored list is read', 'store' as const],
+    ['the backend’s list comes', 'backend' as const],
+  ])('keeps the stored history when a search is made before %s', async (_case, held) => {
+    await AsyncStorage.setItem(KEY, JSON.stringify(['Rice', 'Beans']));
+    await setAuth('token', 'u1', '0803');
+    const storedRead = deferred<string | null>();
+    const backendList = deferred<unknown>();
+    recent.mockReturnValueOnce(
+      held === 'backend' ? backendList.promise : Promise.resolve(['Amala']),
+    );
+    if (held === 'store') {
+      const { getItem } = keyValueStore;
+      jest
+        .spyOn(keyValueStore, 'getItem')
+        .mockImplementationOnce(() => storedRead.promise)
+        .mockImplementation((key) => getItem(key));
+    }
+    await openSearch();
+    await submit('Suya');
+    expect(await storedList()).toEqual(['Suya', 'Rice', 'Beans']);
+
+    if (held === 'store')
+      await act(async () => storedRead.resolve(JSON.stringify(['Rice', 'Beans'])));
+    else await act(async () => backendList.resolve(['Amala']));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    // The focus step's list takes the search in, and the backend's entries follow.
+    expect(recentTexts()).toEqual(['Suya', 'Rice', 'Beans', 'Amala']);
+    expect(await storedList()).toEqual(['Suya', 'Rice', 'Beans']);
   });
 });

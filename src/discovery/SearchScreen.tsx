@@ -7,6 +7,7 @@ import { api } from '../backend/api';
 import { loadAuth } from '../backend/authStore';
 import { readRecentSearches, readSearchResults } from '../backend/readers';
 import { keyValueStore } from '../platform/keyValueStore';
+import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import { colors, spacing } from '../shell/theme';
 import { SearchBar } from './SearchBar';
 import { SearchResults } from './SearchResults';
@@ -43,42 +44,49 @@ export function SearchScreen() {
   // Read by handlers rather than drawn, so they live in refs.
   const userId = useRef<string | null>(null);
   const recentList = useRef<string[]>([]);
+  // Until a focus step or a search has read the stored list, the list held says nothing.
+  const recentRead = useRef(false);
+  // Searched since the latest focus step began, oldest first: that step's list takes them in.
+  const searchedDuringFocus = useRef<string[]>([]);
   const suggestionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const focusAnswers = useLatestAnswer();
+  const suggestionAnswers = useLatestAnswer();
+  const searchAnswers = useLatestAnswer();
 
   const showRecent = useCallback((list: string[]) => {
     recentList.current = list;
+    recentRead.current = true;
     setRecent(list);
   }, []);
+
+  /** The stored list; undefined when it is no readable list. Rejects when the store fails. */
+  const readStoredRecent = useCallback(
+    async () => parseStoredRecent(await keyValueStore.getItem(RECENT_SEARCHES_KEY)),
+    [],
+  );
 
   const cancelSuggestionTimer = useCallback(() => {
     if (suggestionTimer.current !== null) clearTimeout(suggestionTimer.current);
     suggestionTimer.current = null;
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelSuggestionTimer();
-    };
-  }, [cancelSuggestionTimer]);
+  useEffect(() => cancelSuggestionTimer, [cancelSuggestionTimer]);
 
   // Each focus reads the sign-in and the recent searches afresh; nothing else is reset.
   const init = useCallback(
-    async (isActive: () => boolean) => {
-      let storedText: string | null;
+    async (turn: AnswerTurn) => {
+      searchedDuringFocus.current = [];
+      let stored: string[] | undefined;
       try {
         const auth = await loadAuth();
-        if (!isActive()) return;
+        if (!turn.current()) return;
         userId.current = auth.userId !== null && auth.userId !== '' ? auth.userId : null;
-        storedText = await keyValueStore.getItem(RECENT_SEARCHES_KEY);
+        stored = await readStoredRecent();
       } catch {
         return;
       }
-      const stored = parseStoredRecent(storedText);
       // An unreadable stored list ends the step; the next search writes over it.
-      if (stored === undefined || !isActive()) return;
+      if (stored === undefined || !turn.current()) return;
 
       let list = stored;
       const id = userId.current;
@@ -89,19 +97,16 @@ export function SearchScreen() {
           // The phone's list alone.
         }
       }
-      if (isActive()) showRecent(list);
+      if (turn.current()) showRecent(searchedDuringFocus.current.reduce(addRecentSearch, list));
     },
-    [showRecent],
+    [readStoredRecent, showRecent],
   );
 
   useFocusEffect(
     useCallback(() => {
-      let active = true;
-      void init(() => active);
-      return () => {
-        active = false;
-      };
-    }, [init]),
+      void init(focusAnswers.next());
+      return focusAnswers.stale;
+    }, [init, focusAnswers]),
   );
 
   const handleTextChange = useCallback(
@@ -110,6 +115,7 @@ export function SearchScreen() {
       setResultsMode(false);
       cancelSuggestionTimer();
       if (!wantsSuggestions(text)) {
+        suggestionAnswers.stale();
         setSuggestionsMode(false);
         setSuggestions(emptySearchLists);
         return;
@@ -117,15 +123,34 @@ export function SearchScreen() {
       setSuggestionsMode(true);
       suggestionTimer.current = setTimeout(async () => {
         suggestionTimer.current = null;
+        const turn = suggestionAnswers.next();
         try {
           const answer = await api.search.suggestions(text);
-          if (mounted.current) setSuggestions(searchLists(readSearchResults(answer)));
+          if (turn.current()) setSuggestions(searchLists(readSearchResults(answer)));
         } catch {
           // The earlier suggestions stay.
         }
       }, SUGGESTION_DELAY_MS);
     },
-    [cancelSuggestionTimer],
+    [cancelSuggestionTimer, suggestionAnswers],
+  );
+
+  /** Puts `q` at the head of the list, built on the stored one even before a focus step read it. */
+  const rememberSearch = useCallback(
+    async (q: string) => {
+      searchedDuringFocus.current.push(q);
+      if (!recentRead.current) {
+        const stored = await readStoredRecent().catch(() => undefined);
+        // An earlier search may have read it meanwhile; an unreadable list is written over.
+        if (!recentRead.current) recentList.current = stored ?? [];
+      }
+      const list = addRecentSearch(recentList.current, q);
+      showRecent(list);
+      keyValueStore.setItem(RECENT_SEARCHES_KEY, JSON.stringify(list)).catch(() => {
+        // The list shown is the new one all the same.
+      });
+    },
+    [readStoredRecent, showRecent],
   );
 
   const handleSearch = useCallback(
@@ -133,19 +158,16 @@ export function SearchScreen() {
       if (q.trim() === '') return;
       Keyboard.dismiss();
       cancelSuggestionTimer();
+      suggestionAnswers.stale();
       setQuery(q);
       setSuggestionsMode(false);
       setResultsMode(true);
       setSearching(true);
       setTab('ALL');
-
-      const list = addRecentSearch(recentList.current, q);
-      showRecent(list);
-      keyValueStore.setItem(RECENT_SEARCHES_KEY, JSON.stringify(list)).catch(() => {
-        // The list shown is the new one all the same.
-      });
+      void rememberSearch(q);
 
       // Sent as submitted, surrounding spaces included.
+      const turn = searchAnswers.next();
       let found = emptySearchLists;
       try {
         found = searchLists(
@@ -154,11 +176,12 @@ export function SearchScreen() {
       } catch {
         // No message of its own: the empty lists say "No exact matches".
       }
-      if (!mounted.current) return;
+      // Only the latest search's answer shows, and the spinner is the latest search's.
+      if (!turn.current()) return;
       setResults(found);
       setSearching(false);
     },
-    [cancelSuggestionTimer, showRecent],
+    [cancelSuggestionTimer, rememberSearch, searchAnswers, suggestionAnswers],
   );
 
   const handleSubmit = useCallback((text: string) => void handleSearch(text), [handleSearch]);

@@ -63,6 +63,13 @@ export function portionsToAdd(
   return Math.max(0, left - held);
 }
 
+/** What the kitchen has left of each of its dishes, by dish id; nothing is less than 0. */
+export function portionsLeftByDish(
+  dishes: readonly Pick<Dish, 'id' | 'portionsRemaining'>[],
+): Map<string, number> {
+  return new Map(dishes.map((dish) => [dish.id, Math.max(0, dish.portionsRemaining ?? 0)]));
+}
+
 /** Shown in an open card in place of the stepper when nothing more can be added. */
 export function allInBasketText(portionsRemaining: number): string {
   return portionsRemaining === 1

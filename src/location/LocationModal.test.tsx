@@ -137,6 +137,26 @@ describe('Use current location', () => {
     expect(screen.getByRole('button', { name: 'Use current location' })).toBeEnabled();
   });
 
+  it('lets a typed address found meanwhile stand over a position that comes later', async () => {
+    const fix = deferred<{ lat: number; lng: number }>();
+    seam.getCurrentPosition.mockReturnValueOnce(fix.promise);
+    geo.geocode.mockResolvedValueOnce([{ lat: 6.6, lng: 3.35 }]);
+    geo.reverseGeocode.mockResolvedValueOnce([{ city: 'Ikeja' }]);
+    const user = userEvent.setup();
+    const { onSelectLocation } = renderSheet();
+    await keyArrives();
+
+    await user.press(screen.getByRole('button', { name: 'Use current location' }));
+    await submitAddress('5 Allen Avenue');
+    // The typed address took over: the position button is free again at once.
+    expect(screen.getByRole('button', { name: 'Use current location' })).toBeEnabled();
+    await act(async () => fix.resolve({ lat: 6.45, lng: 3.4 }));
+
+    expect(onSelectLocation).not.toHaveBeenCalled();
+    expect(screen.getByText('5 Allen Avenue')).toBeOnTheScreen();
+    expect(addressField().props.value).toBe('5 Allen Avenue');
+  });
+
   it('explains a refused permission and offers the button again', async () => {
     const user = userEvent.setup();
     seam.requestForegroundPermission.mockResolvedValueOnce('denied');

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { setBackgroundInert } from '../platform/modalBackground';
+import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
 import type { DeliveryLocation } from './deliveryLocation';
@@ -65,14 +66,10 @@ export function LocationModal({
   // The field's text lives here too: a hidden Modal unmounts its content on Android and on
   // the web, and the control would lose what was typed.
   const fieldText = useRef('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The position and a typed address both end in a choice; only the latest attempt counts, and
+  // none once a suggestion has been picked.
+  const lookups = useLatestAnswer();
+  const keyAnswer = useLatestAnswer();
 
   // While the sheet is up, what lies beneath is out of reach of Tab and the screen reader.
   useEffect(() => {
@@ -84,12 +81,13 @@ export function LocationModal({
   // One attempt per sheet; without a key the suggestions simply stay empty. The control is
   // created afresh under the key, with an empty field.
   useEffect(() => {
+    const turn = keyAnswer.next();
     void loadMapsKey().then((key) => {
-      if (!mounted.current || !key) return;
+      if (!turn.current() || !key) return;
       fieldText.current = '';
       setApiKey(key);
     });
-  }, []);
+  }, [keyAnswer]);
 
   const showFieldText = useCallback((text: string) => {
     fieldText.current = text;
@@ -108,10 +106,11 @@ export function LocationModal({
   const handleUseCurrentLocation = useCallback(async () => {
     setLocating(true);
     setMessage(null);
+    const turn = lookups.next();
     let chosen: DeliveryLocation | undefined;
     try {
       const permission = await location.requestForegroundPermission();
-      if (!mounted.current) return;
+      if (!turn.current()) return;
       if (permission !== 'granted') {
         setMessage(PERMISSION_OFF_MESSAGE);
         return;
@@ -121,18 +120,18 @@ export function LocationModal({
       chosen = { lat: fix.lat, lng: fix.lng, name };
     } catch (error) {
       log.warn('Current location error:', error);
-      if (mounted.current) setMessage(POSITION_FAILED_MESSAGE);
+      if (turn.current()) setMessage(POSITION_FAILED_MESSAGE);
       return;
     } finally {
-      if (mounted.current) setLocating(false);
+      if (turn.current()) setLocating(false);
     }
-    if (!mounted.current) return;
+    if (!turn.current()) return;
     setPending(chosen);
     setMessage(null);
     showFieldText(chosen.name);
     // Outside the try: a failure of the host's own is no failure to find the position.
     onSelectLocation(chosen.lat, chosen.lng, chosen.name);
-  }, [apiKey, onSelectLocation, showFieldText]);
+  }, [apiKey, onSelectLocation, showFieldText, lookups]);
 
   const handleSuggestion = useCallback(
     (place: GooglePlaceData, details: GooglePlaceDetail | null) => {
@@ -140,35 +139,39 @@ export function LocationModal({
       const { lat, lng } = (point ?? {}) as { lat?: unknown; lng?: unknown };
       if (!finiteNumber(lat) || !finiteNumber(lng)) return;
       const name = place.description;
+      lookups.stale();
+      setLocating(false);
       setMessage(null);
       setPending({ lat, lng, name });
       showFieldText(name);
     },
-    [showFieldText],
+    [showFieldText, lookups],
   );
 
   const handleManualSearch = useCallback(
     async (submitted: string) => {
       const address = submitted.trim();
       if (address === '') return;
+      const turn = lookups.next();
+      setLocating(false);
       try {
         const found = await geocoding.geocode(address, apiKey);
-        if (!mounted.current) return;
+        if (!turn.current()) return;
         const first = found[0];
         if (!first) {
           setMessage(notFoundMessage(submitted));
           return;
         }
         const name = await nameSearchedAddress(submitted, first.lat, first.lng, apiKey);
-        if (!mounted.current) return;
+        if (!turn.current()) return;
         setPending({ lat: first.lat, lng: first.lng, name });
         setMessage(null);
         showFieldText(name);
       } catch {
-        if (mounted.current) setMessage(LOOKUP_FAILED_MESSAGE);
+        if (turn.current()) setMessage(LOOKUP_FAILED_MESSAGE);
       }
     },
-    [apiKey, showFieldText],
+    [apiKey, showFieldText, lookups],
   );
 
   const handleConfirm = () => {

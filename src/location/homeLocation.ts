@@ -1,4 +1,5 @@
 import { loadAuth } from '../backend/authStore';
+import type { AnswerTurn } from '../shell/latestAnswer';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import {
@@ -20,8 +21,6 @@ export type HomeLocationHost = {
   setLocationMissing(missing: boolean): void;
   setPickerShown(shown: boolean): void;
   loadKitchens(lat: number, lng: number): Promise<void>;
-  /** False once Home has gone: the steps still under way then change nothing more. */
-  isActive(): boolean;
 };
 
 function applyLocation(home: HomeLocationHost, chosen: DeliveryLocation): void {
@@ -42,19 +41,21 @@ async function positionFix(): Promise<{ lat: number; lng: number } | undefined> 
 
 /**
  * Home's start-up detection: a usable stored location, else a position fix (which is then
- * stored), else the picker, which stays undismissable until a location is chosen.
+ * stored), else the picker, which stays undismissable until a location is chosen. Once `turn`
+ * stops counting (Home has gone, a newer detection or a chosen location came) it changes
+ * nothing more.
  */
-export async function initLocation(home: HomeLocationHost): Promise<void> {
+export async function initLocation(home: HomeLocationHost, turn: AnswerTurn): Promise<void> {
   try {
     home.setLoading(true);
     home.setErrorMessage(null);
 
     const auth = await loadAuth();
-    if (!home.isActive()) return;
+    if (!turn.current()) return;
     home.setSignedIn(typeof auth.token === 'string' && auth.token !== '');
 
     const stored = readHomeLocation(await readStoredLocationText());
-    if (!home.isActive()) return;
+    if (!turn.current()) return;
     if (stored) {
       applyLocation(home, stored);
       await home.loadKitchens(stored.lat, stored.lng);
@@ -62,17 +63,17 @@ export async function initLocation(home: HomeLocationHost): Promise<void> {
     }
 
     const permission = await location.requestForegroundPermission();
-    if (!home.isActive()) return;
+    if (!turn.current()) return;
     if (permission === 'granted') {
       const fix = await positionFix();
-      if (!home.isActive()) return;
+      if (!turn.current()) return;
       if (fix) {
         const name = await namePosition(fix.lat, fix.lng, await loadMapsKey());
-        if (!home.isActive()) return;
+        if (!turn.current()) return;
         const detected = { lat: fix.lat, lng: fix.lng, name };
         applyLocation(home, detected);
         await writeDeliveryLocationQuietly(detected);
-        if (!home.isActive()) return;
+        if (!turn.current()) return;
         await home.loadKitchens(fix.lat, fix.lng);
         return;
       }
@@ -80,7 +81,7 @@ export async function initLocation(home: HomeLocationHost): Promise<void> {
   } catch (error) {
     log.warn('initLocation error:', error);
   }
-  if (!home.isActive()) return;
+  if (!turn.current()) return;
   home.setLoading(false);
   home.setPickerShown(true);
 }
@@ -88,6 +89,7 @@ export async function initLocation(home: HomeLocationHost): Promise<void> {
 /** Home's answer to a location handed over by the picker. */
 export async function handleSelectLocation(
   home: HomeLocationHost,
+  turn: AnswerTurn,
   lat: number,
   lng: number,
   name: string,
@@ -95,6 +97,6 @@ export async function handleSelectLocation(
   applyLocation(home, { lat, lng, name });
   home.setPickerShown(false);
   await writeDeliveryLocationQuietly({ lat, lng, name });
-  if (!home.isActive()) return;
+  if (!turn.current()) return;
   void home.loadKitchens(lat, lng);
 }

@@ -1,0 +1,126 @@
+import { type Page, type Route } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, lagos, openApp, positionAt, seedLocation, snap, test } from './fixtures';
+import { liveRegion } from './keyboard';
+
+test.use(positionAt(lagos));
+
+const victoriaIsland = { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island' };
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
+/** Texts on the focused screen only: tabs left behind stay in the page, hidden from readers. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+
+const TIMED_OUT = 'The connection timed out. Check your connection and try again.';
+
+test('a stalled sign-in gives the button back after 30 seconds with the typed text kept', async ({
+  page,
+  newCustomer,
+}, testInfo) => {
+  const customer = await newCustomer();
+  // The page's clock runs on as usual until the test jumps it forward: no 30-second wait.
+  await page.clock.install();
+  await openApp(page);
+  await button(page, 'Sign In').click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await field(page, 'Email or Phone Number').fill(customer.email);
+  await field(page, 'Password').fill(customer.password);
+
+  // A connection that never answers: the request reaches no backend and nothing comes back.
+  let stalled = 0;
+  await page.route('**/auth/login', () => {
+    stalled += 1;
+  });
+  await button(page, 'Sign In').click();
+  await expect.poll(() => stalled).toBe(1);
+  await expect(button(page, 'Sign In')).toHaveAttribute('aria-busy', 'true');
+  await page.clock.fastForward(25_000);
+  await expect(button(page, 'Sign In')).toHaveAttribute('aria-busy', 'true');
+
+  await page.clock.fastForward(5_000);
+  await expect(liveRegion(page, TIMED_OUT)).toBeVisible();
+  await expect(button(page, 'Sign In')).toHaveAttribute('aria-busy', 'false');
+  await expect(button(page, 'Sign In')).toBeEnabled();
+  await expect(field(page, 'Email or Phone Number')).toHaveValue(customer.email);
+  await expect(field(page, 'Password')).toHaveValue(customer.password);
+  await snap(page, testInfo, '1 timed out');
+  await expectNoSeriousA11yViolations(page, 'the sign-in after a time-out');
+
+  // The connection is back: the same press signs in.
+  await page.unroute('**/auth/login');
+  await button(page, 'Sign In').click();
+  await expect(page.getByText('Welcome back')).toHaveCount(0);
+  await expect(page.getByText('Kitchens cooking near you today')).toBeVisible();
+});
+
+test('a search answered late does not replace the newer search shown', async ({
+  page,
+}, testInfo) => {
+  await seedLocation(page, victoriaIsland);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Search', exact: true }).click();
+  await expect(shown(page, 'Popular searches')).toBeVisible();
+
+  // The older search is held until the newer one's results show.
+  let releaseOlder!: () => void;
+  const olderHeld = new Promise<void>((resolve) => {
+    releaseOlder = resolve;
+  });
+  const isOlder = (url: URL) =>
+    url.pathname === '/search' && url.searchParams.get('q') === 'jollof';
+  await page.route(isOlder, async (route: Route) => {
+    await olderHeld;
+    await route.continue();
+  });
+
+  const search = page.getByLabel('Search food, kitchens, ingredients');
+  await search.fill('jollof');
+  await search.press('Enter');
+  await expect(page.getByLabel('Searching')).toBeVisible();
+  await search.fill('pepper');
+  await search.press('Enter');
+  await expect(shown(page, 'Goat Meat Pepper Soup')).toBeVisible();
+
+  const olderAnswer = page.waitForResponse((response) => isOlder(new URL(response.url())));
+  releaseOlder();
+  expect((await olderAnswer).status()).toBe(200);
+  // Give the late answer every chance to land before looking.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+  );
+  await expect(shown(page, 'Goat Meat Pepper Soup')).toBeVisible();
+  await expect(shown(page, 'Jollof Rice')).toHaveCount(0);
+  await expect(search).toHaveValue('pepper');
+  await expect(page.getByLabel('Searching')).toHaveCount(0);
+  await snap(page, testInfo, '1 the newer results');
+});
+
+test('the basket screen stops at the portions the kitchen has left', async ({ page }, testInfo) => {
+  await openApp(page);
+  await page.getByRole('button', { name: /^(NEW )?Mama Tobi's Kitchen \d/ }).click();
+  await expect(page.getByText('₦3,500 · 2 left')).toBeVisible();
+  await page.getByRole('button', { name: /^Jollof Rice / }).click();
+  await page.getByRole('button', { name: /^Add to basket · / }).click();
+  await page.getByRole('button', { name: /View basket →$/ }).click();
+  await expect(page.getByText('Subtotal')).toBeVisible();
+
+  const more = page.getByRole('button', { name: 'Add one Jollof Rice' });
+  await expect(more).not.toHaveAttribute('aria-disabled', 'true');
+  await more.click();
+  await expect(page.getByText('₦7,000', { exact: true })).toHaveCount(2);
+  await expect(more).toHaveAttribute('aria-disabled', 'true');
+  // Pressed all the same, it adds nothing.
+  await more.click({ force: true });
+  await expect(page.getByText('₦7,000', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('₦10,500', { exact: true })).toHaveCount(0);
+  await snap(page, testInfo, '1 basket at the portions left');
+  await expectNoSeriousA11yViolations(page, 'the basket at its stop');
+
+  await page.getByRole('button', { name: 'Remove one Jollof Rice' }).click();
+  await expect(more).not.toHaveAttribute('aria-disabled', 'true');
+});
