@@ -38,7 +38,7 @@ export interface ServerOptions {
   wrongCodesPerCode: number;
   /** Failed code checks for one contact from one client; below the total, so that no one client reaches it. */
   wrongCodesPerContact: number;
-  /** Failed code checks for one contact, all clients together. */
+  /** Wrong guesses at a live code of one contact, all clients together. */
   wrongCodesPerContactTotal: number;
   /** Failed code checks one client may make, whatever the contacts. */
   wrongCodesPerClient: number;
