@@ -32,6 +32,15 @@ function parseNote(description: string | undefined): ContrastNote | undefined {
 
 const MAX_PLACES = 2;
 
+/** "11px bold", "16px bold", "15px normal" → "11–16px bold/normal" */
+function sizes(texts: Set<string>): string {
+  const px = [...texts].map((text) => parseFloat(text)).filter((n) => !Number.isNaN(n));
+  const weights = [...new Set([...texts].map((text) => text.split(' ').slice(1).join(' ')))];
+  if (px.length === 0) return [...texts].join(', ');
+  const [low, high] = [Math.min(...px), Math.max(...px)];
+  return `${low === high ? low : `${low}–${high}`}px ${weights.join('/')}`;
+}
+
 function table(rows: string[][]): string[] {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   return rows.map((row) =>
@@ -80,7 +89,7 @@ export default class ContrastReporter implements Reporter {
         finding.colours,
         String(finding.ratio ?? '?'),
         finding.needs ?? '?',
-        [...texts].join(', '),
+        sizes(texts),
         `"${finding.sample}"`,
         shown + more,
       ];
