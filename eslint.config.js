@@ -1,7 +1,95 @@
+/* global __dirname -- ESLint loads this file as CommonJS in Node */
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+
+// The import map of ARCHITECTURE.md ("Folders"): what each folder of src may import besides
+// itself. The shell may import every folder.
+const mayImport = {
+  backend: ['platform'],
+  basket: ['shell'],
+  location: ['backend', 'platform', 'shell'],
+  accounts: ['backend', 'location', 'platform', 'shell'],
+  discovery: ['backend', 'basket', 'location', 'platform', 'shell'],
+  ordering: ['accounts', 'backend', 'basket', 'location', 'platform', 'shell'],
+  platform: [],
+};
+const srcFolders = [...Object.keys(mayImport), 'shell'];
+const seamPackages = [
+  'expo-location',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+];
+
+const iconSetByPath = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the icon set by its path (import Ionicons from '@expo/vector-icons/Ionicons'): the package root brings the glyph tables of every set.",
+};
+
+// Tests and their helpers cross the map on purpose: a screen test renders the real stack.
+const testFiles = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/test*.ts',
+  'src/**/test*.tsx',
+  'src/backend/malformedAnswers.ts',
+  'src/location/fakePlacesXhr.ts',
+];
+
+const importZones = [
+  ...Object.entries(mayImport).map(([folder, allowed]) => ({
+    target: `./src/${folder}`,
+    from: srcFolders
+      .filter((other) => other !== folder && !allowed.includes(other))
+      .map((other) => `./src/${other}`),
+    message: `src/${folder} imports ${allowed.length ? `only ${allowed.join(', ')}` : 'no other folder'}.`,
+  })),
+  {
+    target: './src/ordering',
+    from: './src/accounts',
+    except: ['./CheckoutRegistrationWizard.tsx'],
+    message: 'Checkout takes only the registration wizard from accounts.',
+  },
+  // index.ts mounts App, App the stack, the stack the tabs; nothing else imports them.
+  { target: './src', from: './src/shell/App.tsx', message: 'Only index.ts imports App.' },
+  {
+    target: ['./src/!(shell)/**', './src/shell/!(App).tsx', './src/shell/*.ts'],
+    from: './src/shell/RootStack.tsx',
+    message: 'Only App imports RootStack.',
+  },
+  {
+    target: ['./src/!(shell)/**', './src/shell/!(App|RootStack).tsx', './src/shell/*.ts'],
+    from: './src/shell/MainTabs.tsx',
+    message: 'Only RootStack imports MainTabs.',
+  },
+  {
+    target: './src/!(platform)/**',
+    from: seamPackages.map((name) => `./node_modules/${name}`),
+    message: 'Native modules are reached through src/platform.',
+  },
+  // The client runs under Node too (the devserver's tests drive it).
+  {
+    target: './src/backend/**/!(api).ts',
+    from: './node_modules',
+    message: 'src/backend imports no package (api.ts alone takes Platform from react-native).',
+  },
+  {
+    target: './src/backend/api.ts',
+    from: './node_modules',
+    except: ['./react-native'],
+    message: 'api.ts takes only Platform from react-native.',
+  },
+  { target: './src', from: './devserver', message: 'The app never imports the devserver.' },
+  { target: './devserver/src', from: './src', message: 'The devserver never imports the app.' },
+  {
+    target: './devserver/test',
+    from: './src',
+    except: ['./backend/client.ts', './backend/records.ts'],
+    message: "The devserver's tests take only the app's client and record types.",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,14 +101,29 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': ['error', { paths: [iconSetByPath] }],
+    },
+  },
+  {
+    files: ['src/**', 'devserver/**'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: importZones }],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: [...testFiles, 'src/platform/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            iconSetByPath,
             {
-              name: '@expo/vector-icons',
-              message:
-                "Import the icon set by its path (import Ionicons from '@expo/vector-icons/Ionicons'): the package root brings the glyph tables of every set.",
+              name: 'react-native',
+              importNames: ['Alert', 'Linking'],
+              message: 'Use the seams in src/platform (showAlert, openUrl).',
             },
           ],
         },

@@ -21,7 +21,14 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('expo-location', () => ({
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
-  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+    android: { accuracy: 'fine' },
+  })),
+  hasServicesEnabledAsync: jest.fn(async () => true),
   getCurrentPositionAsync: jest.fn(async () => ({
     coords: { latitude: 6.4281, longitude: 3.4219, accuracy: 20 },
     timestamp: 0,

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { api } from '../backend/api';
@@ -40,13 +42,23 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const Stack = createNativeStackNavigator();
+
+/** The wizard on a screen of its own, as its hosts show it (the system back needs a screen). */
 async function showWizard(initialPhone?: string) {
-  const view = render(
+  const Host = () => (
     <CheckoutRegistrationWizard
       onComplete={onComplete}
       onBack={onBack}
       initialPhone={initialPhone}
-    />,
+    />
+  );
+  const view = render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Wizard" component={Host} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   await screen.findByText("Let's get to know you");
   return { ...view, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
@@ -331,10 +343,12 @@ describe('sending the code', () => {
   it('ends its countdown when the wizard closes', async () => {
     const { user, unmount } = await showWizard();
     await reachVerification(user);
+    // The navigator that hosts the wizard keeps a timer of its own.
+    const before = jest.getTimerCount();
     await user.press(button('Send Code to EMAIL'));
-    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    expect(jest.getTimerCount()).toBe(before + 1);
     unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(before);
   });
 });
 

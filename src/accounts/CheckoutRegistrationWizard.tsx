@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -9,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
@@ -21,6 +24,8 @@ import {
   type DeliveryLocation,
 } from '../location/deliveryLocation';
 import { LocationModal } from '../location/LocationModal';
+import { addSystemBackListener } from '../platform/systemBack';
+import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, radii, spacing } from '../shell/theme';
 import { ContactStep } from './ContactStep';
@@ -101,6 +106,9 @@ export function CheckoutRegistrationWizard({
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Checkout draws a header above the wizard; sign-up draws none.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const pagerRef = useRef<ScrollView>(null);
   const shownStep = useRef(step);
   const sends = useLatestAnswer();
@@ -238,12 +246,31 @@ export function CheckoutRegistrationWizard({
     else dispatch({ type: 'PREV' });
   }, [step, onBack]);
 
+  // Past the first step the system back does what "Back" does, instead of closing the host with
+  // everything typed; on the first step it leaves the host as "Back" does.
+  useFocusEffect(
+    useCallback(() => {
+      if (step === 1) return undefined;
+      const subscription = addSystemBackListener(() => {
+        dispatch({ type: 'PREV' });
+        return true;
+      });
+      return () => subscription.remove();
+    }, [step]),
+  );
+
   const handleOpenPicker = useCallback(() => setPickerOpen(true), []);
   const handleClosePicker = useCallback(() => setPickerOpen(false), []);
-  const handleSelectLocation = useCallback((lat: number, lng: number, name: string) => {
-    setLocation({ lat, lng, name });
-    setPickerOpen(false);
-  }, []);
+  const handleSelectLocation = useCallback(
+    (lat: number, lng: number, name: string, approximate?: true) => {
+      // The location becomes the new account's address: an approximate position will not do,
+      // and the sheet asks for a searched or picked address instead.
+      if (approximate) return;
+      setLocation({ lat, lng, name });
+      setPickerOpen(false);
+    },
+    [],
+  );
 
   const pages: Record<WizardStep, React.ReactNode> = {
     1: <NameStep form={form} onChange={handleChange} onSubmit={handlePrimary} />,
@@ -274,7 +301,8 @@ export function CheckoutRegistrationWizard({
   };
 
   return (
-    <View style={styles.wizard}>
+    // The bar keeps the bottom inset clear itself, and the keyboard covers that inset.
+    <KeyboardRoom offset={headerHeight - insets.bottom} style={styles.wizard}>
       <WizardHeader step={step} onBack={handleBack} />
       <ErrorLine variant="account" message={error} textStyle={styles.error} />
       <ScrollView
@@ -293,7 +321,7 @@ export function CheckoutRegistrationWizard({
           </StepPage>
         ))}
       </ScrollView>
-      <View style={styles.bottomBar}>
+      <View style={[styles.bottomBar, { paddingBottom: spacing.md + insets.bottom }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -318,7 +346,7 @@ export function CheckoutRegistrationWizard({
         onClose={handleClosePicker}
         onSelectLocation={handleSelectLocation}
       />
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -48,6 +48,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // In the browser a field is as wide as its text size asks unless told it may be narrower
+    // (the code step's large digits made it wider than a 320-point phone).
+    minWidth: 0,
     minHeight: FIELD_MIN_HEIGHT,
     paddingHorizontal: spacing.md,
     fontSize: 16,

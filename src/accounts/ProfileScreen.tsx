@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { clearAuth, loadAuth } from '../backend/authStore';
@@ -12,11 +12,9 @@ import { LoadingView } from '../shell/CentredViews';
 import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
+import { useTabBarRoom } from '../shell/tabBarRoom';
 import { OrderCard } from './OrderCard';
 import { ProfileCard, SignInButton } from './ProfileCard';
-
-// The floating tab bar lies over the bottom of the list, above the phone's own inset.
-const TAB_BAR_ROOM = 100;
 
 type Account = { profile: User | null; orders: Order[] };
 
@@ -52,7 +50,8 @@ const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} />;
 export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) {
   const [loading, setLoading] = useState(true);
   const [account, setAccount] = useState<Account>(signedOut);
-  const bottomRoom = { paddingBottom: TAB_BAR_ROOM + useSafeAreaInsets().bottom };
+  // The floating tab bar lies over the bottom of the list.
+  const bottomRoom = { paddingBottom: useTabBarRoom() };
   // The focus loads and the sign-out share one lane: a load answered after signing out is moot.
   const accountAnswers = useLatestAnswer();
 

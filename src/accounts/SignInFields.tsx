@@ -77,7 +77,8 @@ export function SignInFields({
           value={identifier}
           onChangeText={onChangeIdentifier}
           placeholder={IDENTIFIER_PLACEHOLDER}
-          keyboardType="email-address"
+          // Most customers type a phone number, whose digits the e-mail keyboard hides.
+          keyboardType="default"
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"

@@ -1,9 +1,10 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { api } from '../backend/api';
 import { clearAuth, loadAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { deferred, navigationRef, renderApp } from '../basket/testApp';
+import { avoidingView, PHONE } from '../shell/testKeyboard';
 
 jest.mock('../backend/api', () => ({
   api: {
@@ -280,5 +281,22 @@ describe('handing over to sign-up', () => {
     expect(await screen.findByText('Create Account')).toBeTruthy();
     expect(currentRoutes()).toEqual(['MainTabs', 'SignUp']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ phone });
+  });
+});
+
+describe('on a phone', () => {
+  it('offers the default keyboard for the identifier, whose digits the e-mail keyboard hides', async () => {
+    await openSignIn();
+    expect(field('Email or Phone Number').props.keyboardType).toBe('default');
+  });
+
+  it('keeps the form, "Sign In" included, above the keyboard', async () => {
+    renderApp({ bottomInset: PHONE.navigationBar });
+    await screen.findByText('Browsing');
+    act(() => navigationRef.navigate('SignIn'));
+    await screen.findByText('Welcome back');
+    const { view } = avoidingView();
+    expect(view.props).toMatchObject({ behavior: 'padding', keyboardVerticalOffset: 0 });
+    expect(within(view).getByRole('button', { name: 'Sign In' })).toBeOnTheScreen();
   });
 });

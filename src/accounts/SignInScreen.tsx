@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
 import { readCodeRequestResult } from '../backend/readers';
+import { KeyboardSafeArea } from '../shell/KeyboardRoom';
 import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, fonts, spacing } from '../shell/theme';
@@ -183,7 +183,7 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
   }[form];
 
   return (
-    <SafeAreaView style={styles.page}>
+    <KeyboardSafeArea style={styles.page}>
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -235,7 +235,7 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
           <TextLink label="Create account" onPress={handleCreateAccount} />
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </KeyboardSafeArea>
   );
 }
 

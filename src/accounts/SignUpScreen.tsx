@@ -21,7 +21,8 @@ export function SignUpScreen({ navigation, route }: RootStackScreenProps<'SignUp
   }, [navigation]);
 
   return (
-    <SafeAreaView style={styles.page}>
+    // The wizard keeps its bar clear of the bottom inset itself, also inside checkout.
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <CheckoutRegistrationWizard
         initialPhone={phoneOf(route.params)}
         onComplete={handleComplete}

@@ -2,12 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from '../shell/theme';
+import { colors, fonts, radii, spacing } from '../shell/theme';
 import { STEP_COUNT, type WizardStep } from './registrationRules';
 import { progressText } from './wizardPages';
 
 const BACK_SIZE = 48;
 const MARKER_SIZE = 30;
+// The step numbers grow with the phone's text only so far that four markers and their lines
+// still fit a narrow phone; the markers grow round them.
+const MARKER_TEXT_GROWTH = 1.5;
 const INACTIVE = colors.border;
 const MARKERS = Array.from({ length: STEP_COUNT }, (_, index) => index + 1);
 
@@ -48,7 +51,10 @@ export function WizardHeader({ step, onBack }: WizardHeaderProps) {
               <View style={[styles.line, step >= marker && styles.lineActive]} aria-hidden />
             )}
             <View style={[styles.marker, step >= marker && styles.markerActive]} aria-hidden>
-              <Text style={[styles.markerNumber, step >= marker && styles.markerNumberActive]}>
+              <Text
+                maxFontSizeMultiplier={MARKER_TEXT_GROWTH}
+                style={[styles.markerNumber, step >= marker && styles.markerNumberActive]}
+              >
                 {marker}
               </Text>
             </View>
@@ -81,9 +87,10 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
   },
   marker: {
-    width: MARKER_SIZE,
-    height: MARKER_SIZE,
-    borderRadius: MARKER_SIZE / 2,
+    minWidth: MARKER_SIZE,
+    minHeight: MARKER_SIZE,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.pill,
     backgroundColor: INACTIVE,
     alignItems: 'center',
     justifyContent: 'center',

@@ -42,9 +42,12 @@ export function BasketBar() {
 }
 
 const styles = StyleSheet.create({
+  // With large text "View basket →" moves under the summary rather than squeezing its words.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: spacing.md,
     margin: spacing.lg,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
@@ -52,8 +55,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paprika,
   },
   pressed: { opacity: 0.9 },
-  summary: { flex: 1, marginRight: spacing.md },
+  summary: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   count: { color: '#fff', fontSize: 16, fontWeight: '700' },
   kitchen: { color: '#fff', fontSize: 13, opacity: 0.85, marginTop: 2 },
-  action: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  action: { marginLeft: 'auto', color: '#fff', fontSize: 15, fontWeight: '700' },
 });

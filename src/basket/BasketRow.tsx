@@ -11,6 +11,9 @@ type Props = {
   setQuantity(todaysDishId: string, quantity: number): void;
 };
 
+// The least width a dish name keeps beside the stepper: room for a long word of it.
+const DISH_ROOM = 140;
+
 function BasketRowView({ item, setQuantity }: Props) {
   const { todaysDishId, name, priceMinor, quantity } = item;
   const atCap = !canAddOneMore(item);
@@ -21,17 +24,19 @@ function BasketRowView({ item, setQuantity }: Props) {
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.each}>{`${formatNaira(priceMinor)} each`}</Text>
       </View>
-      <QuantityStepper
-        quantity={quantity}
-        onDecrease={() => setQuantity(todaysDishId, quantity - 1)}
-        onIncrease={() => {
-          if (!atCap) setQuantity(todaysDishId, quantity + 1);
-        }}
-        decreaseLabel={`Remove one ${name}`}
-        increaseLabel={`Add one ${name}`}
-        increaseDisabled={atCap}
-      />
-      <Text style={styles.total}>{formatNaira(priceMinor * quantity)}</Text>
+      <View style={styles.amounts}>
+        <QuantityStepper
+          quantity={quantity}
+          onDecrease={() => setQuantity(todaysDishId, quantity - 1)}
+          onIncrease={() => {
+            if (!atCap) setQuantity(todaysDishId, quantity + 1);
+          }}
+          decreaseLabel={`Remove one ${name}`}
+          increaseLabel={`Add one ${name}`}
+          increaseDisabled={atCap}
+        />
+        <Text style={styles.total}>{formatNaira(priceMinor * quantity)}</Text>
+      </View>
     </View>
   );
 }
@@ -40,9 +45,13 @@ function BasketRowView({ item, setQuantity }: Props) {
 export const BasketRow = memo(BasketRowView);
 
 const styles = StyleSheet.create({
+  // Where the name would be squeezed to a few letters (a narrow phone, large text), the
+  // stepper and the line total move under it, still in that order and the total at the right.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: spacing.sm,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.sm,
     padding: spacing.md,
@@ -51,7 +60,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  dish: { flex: 1, marginRight: spacing.sm },
+  dish: { flexGrow: 1, flexShrink: 1, flexBasis: DISH_ROOM, marginRight: spacing.sm },
+  amounts: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   name: { fontSize: 16, fontWeight: '600', color: colors.ink },
   each: { fontSize: 13, color: colors.muted, marginTop: 2 },
   total: {

@@ -14,8 +14,11 @@ type Props = {
   increaseDisabled?: boolean;
 };
 
-// Drawn 32 points square; touches count 8 points round that, 48 in all.
+// Drawn at least 32 points square, larger as the phone's text grows; touches count 8 points
+// round that, 48 in all.
 const BOX = 32;
+// "−" and "+" are glyphs: they grow with the text, but not past what the box was drawn for.
+const SIGN_GROWTH = 1.5;
 
 /** "−", the quantity, "+". The caller decides what each step does. */
 export function QuantityStepper({
@@ -36,7 +39,9 @@ export function QuantityStepper({
       >
         {({ pressed }) => (
           <View style={[styles.box, pressed && styles.pressed]}>
-            <Text style={styles.sign}>−</Text>
+            <Text style={styles.sign} maxFontSizeMultiplier={SIGN_GROWTH}>
+              −
+            </Text>
           </View>
         )}
       </Pressable>
@@ -56,7 +61,9 @@ export function QuantityStepper({
           <View
             style={[styles.box, increaseDisabled && styles.disabled, pressed && styles.pressed]}
           >
-            <Text style={styles.sign}>+</Text>
+            <Text style={styles.sign} maxFontSizeMultiplier={SIGN_GROWTH}>
+              +
+            </Text>
           </View>
         )}
       </Pressable>
@@ -68,8 +75,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   touch: touchRoom(8, 8),
   box: {
-    width: BOX,
-    height: BOX,
+    minWidth: BOX,
+    minHeight: BOX,
+    paddingHorizontal: 2,
     borderRadius: radii.sm,
     borderWidth: 1,
     borderColor: colors.border,

@@ -1,6 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStack } from '../shell/RootStack';
 import type { RootStackParamList } from '../shell/navigation';
@@ -11,6 +13,8 @@ import type { BasketItem } from './basketStore';
  * The app's own basket and stack for screen tests. Test files stub Home themselves
  * (jest.mock('../discovery/HomeScreen')) so the tabs need no location or network.
  */
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -24,15 +28,45 @@ function BasketProbe() {
   return null;
 }
 
-export function renderApp() {
+/** `bottomInset`: the phone's navigation bar below the app, drawn edge to edge (none by default). */
+export function renderApp({ bottomInset = 0 }: { bottomInset?: number } = {}) {
   return render(
-    <BasketProvider>
-      <BasketProbe />
-      <NavigationContainer ref={navigationRef}>
-        <RootStack />
-      </NavigationContainer>
-    </BasketProvider>,
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 800 },
+        insets: { top: 0, bottom: bottomInset, left: 0, right: 0 },
+      }}
+    >
+      <BasketProvider>
+        <BasketProbe />
+        <NavigationContainer ref={navigationRef}>
+          <RootStack />
+        </NavigationContainer>
+      </BasketProvider>
+    </SafeAreaProvider>,
   );
+}
+
+/**
+ * The room kept below a control: the bottom padding and margin of the control and of every view
+ * around it, as far as the page. Room at least the navigation bar's height keeps it clear of it.
+ */
+export function roomBelow(control: ReactTestInstance): number {
+  let room = 0;
+  for (let node: ReactTestInstance | null = control; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    // A scroll view's content style stands on the native view itself under Jest.
+    for (const styleProp of [node.props.style, node.props.contentContainerStyle]) {
+      const style = (StyleSheet.flatten(styleProp) ?? {}) as Record<string, unknown>;
+      for (const value of [
+        style.paddingBottom ?? style.paddingVertical ?? style.padding,
+        style.marginBottom ?? style.marginVertical ?? style.margin,
+      ]) {
+        if (typeof value === 'number') room += value;
+      }
+    }
+  }
+  return room;
 }
 
 /** Puts lines into the basket as if they had been added from a kitchen's menu. */

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { BackHandler, Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
@@ -20,11 +20,14 @@ import type {
   RootStackParamList,
   RootStackScreenProps,
 } from '../shell/navigation';
+import { FloatingTabBar } from '../shell/FloatingTabBar';
 import { HomeScreen } from './HomeScreen';
+import { permission } from '../platform/testPermission';
 
 jest.mock('../platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
+    servicesEnabled: jest.fn(),
     getCurrentPosition: jest.fn(),
   },
 }));
@@ -57,9 +60,11 @@ function deferred<T>() {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
+const renderTabBar = (props: BottomTabBarProps) => <FloatingTabBar {...props} />;
+
 function HomeTabs() {
   return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={renderTabBar}>
       <Tabs.Screen name="HomeTab" component={HomeScreen} />
     </Tabs.Navigator>
   );
@@ -123,7 +128,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   await clearAuth();
-  seam.requestForegroundPermission.mockResolvedValue('granted');
+  seam.requestForegroundPermission.mockResolvedValue(permission.granted);
+  seam.servicesEnabled.mockResolvedValue(true);
   seam.getCurrentPosition.mockResolvedValue(fix);
   geo.reverseGeocode.mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
   geo.geocode.mockResolvedValue([]);
@@ -182,7 +188,7 @@ describe('start-up detection', () => {
   });
 
   it('opens an undismissable picker after a refused permission, storing and logging nothing', async () => {
-    seam.requestForegroundPermission.mockResolvedValue('denied');
+    seam.requestForegroundPermission.mockResolvedValue(permission.denied);
     const setItem = jest.spyOn(keyValueStore, 'setItem');
     await renderHome();
     expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
@@ -239,7 +245,7 @@ describe('start-up detection', () => {
 describe('a location chosen in the picker', () => {
   it('closes the picker, stores the choice and lists its kitchens; the picker can then be dismissed', async () => {
     const user = userEvent.setup();
-    seam.requestForegroundPermission.mockResolvedValue('denied');
+    seam.requestForegroundPermission.mockResolvedValue(permission.denied);
     geo.geocode.mockResolvedValue([{ lat: 6.4474, lng: 3.4721 }]);
     geo.reverseGeocode.mockResolvedValue([{ city: 'Lekki', region: 'Lagos' }]);
     await renderHome();
@@ -312,11 +318,15 @@ describe('the kitchen list', () => {
   });
 
   it.each([0, 48])(
-    'ends 100 points plus the bottom inset (%p) below its last card, clear of the tab bar',
+    'ends clear of a 60-point tab bar, 100 points plus the bottom inset (%p) below its last card',
     async (bottomInset) => {
       await storeText(yaba);
       await renderHome({ bottomInset });
       await screen.findByText("Mama Tobi's Pot");
+      // The bar 24 points above the inset, and a gap of 16 above the bar.
+      fireEvent(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 60 } },
+      });
       const [list] = screen.UNSAFE_root.findAll(
         (node: { type: unknown }) => node.type === 'RCTScrollView',
       );
@@ -380,5 +390,52 @@ describe('the kitchen list', () => {
     expect(
       await screen.findByText("Couldn't load kitchens. Please check your internet connection."),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('on a phone', () => {
+  it('lists kitchens at an approximate first fix, but does not store it as the delivery location', async () => {
+    seam.requestForegroundPermission.mockResolvedValue(permission.approximate);
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(screen.getByText('Ikeja, Lagos')).toBeOnTheScreen();
+    expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(await keyValueStore.getItem(KEY)).toBeNull();
+  });
+
+  it("uses the picker's approximate position for the list, unstored", async () => {
+    const user = userEvent.setup();
+    seam.requestForegroundPermission
+      .mockResolvedValueOnce(permission.denied)
+      .mockResolvedValue(permission.approximate);
+    await renderHome();
+    await user.press(await screen.findByRole('button', { name: 'Use current location' }));
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(pickerTitle()).toBeNull();
+    expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(await keyValueStore.getItem(KEY)).toBeNull();
+  });
+
+  it('opens the picker at once when the location services are off, and says so', async () => {
+    seam.servicesEnabled.mockResolvedValue(false);
+    await renderHome();
+    expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Location is turned off on this phone. Turn it on in your phone settings or search for an address instead.',
+      ),
+    ).toBeOnTheScreen();
+    expect(seam.getCurrentPosition).not.toHaveBeenCalled();
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it('lets the system back leave the app from the picker of a first start', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    seam.requestForegroundPermission.mockResolvedValue(permission.denied);
+    await renderHome();
+    await screen.findByText('Change Delivery Location');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(pickerTitle()).not.toBeNull();
   });
 });

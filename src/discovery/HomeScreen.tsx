@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
@@ -18,6 +18,7 @@ import { LoadingView, MessageView } from '../shell/CentredViews';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
+import { useTabBarRoom } from '../shell/tabBarRoom';
 import { touchRoom } from '../shell/touchRoom';
 import { HomeHeader } from './HomeHeader';
 import {
@@ -30,15 +31,14 @@ import {
 } from './homeState';
 import { KitchenCard } from './KitchenCard';
 
-// The floating tab bar lies over the bottom of the list, raised by the bottom inset.
-const TAB_BAR_ROOM = 100;
 const LIST_PADDING_TOP = spacing.sm;
 
 const keyOfKitchen = (kitchen: Kitchen) => kitchen.id;
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const basketCount = useBasketCount();
-  const { bottom: bottomInset } = useSafeAreaInsets();
+  // The floating tab bar lies over the bottom of the list.
+  const tabBarRoom = useTabBarRoom();
   const [lists, setLists] = useState<HomeLists>(emptyHomeLists);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -46,6 +46,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const [currentLocation, setCurrentLocation] = useState<DeliveryLocation | null>(null);
   const [signedIn, setSignedIn] = useState(false);
   const [pickerShown, setPickerShown] = useState(false);
+  const [pickerNotice, setPickerNotice] = useState<string | null>(null);
   const [locationMissing, setLocationMissing] = useState(true);
 
   // A detection ends when a newer one starts or a location is chosen; of the kitchen loads,
@@ -90,6 +91,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       setCurrentLocation,
       setLocationMissing,
       setPickerShown,
+      setPickerNotice,
       loadKitchens,
     }),
     [loadKitchens],
@@ -102,8 +104,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
 
   const handleTryAgain = () => void initLocation(host, detection.next());
   const handlePickedLocation = useCallback(
-    (lat: number, lng: number, name: string) =>
-      void handleSelectLocation(host, detection.next(), lat, lng, name),
+    (lat: number, lng: number, name: string, approximate?: true) =>
+      void handleSelectLocation(host, detection.next(), lat, lng, name, approximate),
     [host, detection],
   );
   const handleClosePicker = useCallback(() => setPickerShown(false), []);
@@ -122,8 +124,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   );
 
   const listContent = useMemo(
-    () => [styles.listContent, { paddingBottom: TAB_BAR_ROOM + bottomInset }],
-    [bottomInset],
+    () => [styles.listContent, { paddingBottom: tabBarRoom }],
+    [tabBarRoom],
   );
 
   const view = homeView(loading, error);
@@ -185,6 +187,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         onClose={handleClosePicker}
         onSelectLocation={handlePickedLocation}
         currentLocation={currentLocation}
+        notice={pickerNotice}
       />
     </SafeAreaView>
   );

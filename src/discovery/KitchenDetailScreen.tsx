@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
@@ -37,6 +38,7 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [expandedDishId, setExpandedDishId] = useState<string | null>(null);
   const [quantity, setQuantity] = useState(1);
+  const { bottom: bottomInset } = useSafeAreaInsets();
 
   const answers = useLatestAnswer();
   const { notePortionsLeft } = useBasketActions();
@@ -159,7 +161,11 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
         ListHeaderComponent={header}
         ListEmptyComponent={NoDishes}
         renderItem={renderDish}
-        contentContainerStyle={styles.list}
+        // The basket bar keeps clear of Android's navigation bar itself; without it the last dish does.
+        contentContainerStyle={[
+          styles.list,
+          basket.totalItems === 0 && { paddingBottom: spacing.lg + bottomInset },
+        ]}
       />
       <BasketBar />
     </View>

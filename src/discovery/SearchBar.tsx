@@ -74,6 +74,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // In the browser a field is as wide as its text size asks unless told it may be narrower.
+    minWidth: 0,
     minHeight: 48,
     marginLeft: spacing.sm,
     fontSize: 16,

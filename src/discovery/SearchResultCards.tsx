@@ -64,8 +64,10 @@ export const KitchenResultCard = memo(function KitchenResultCard({
 });
 
 const styles = StyleSheet.create({
+  // Where the badge would squeeze the title to a few letters (large text), it moves under it.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: spacing.md,
     marginBottom: spacing.md,
@@ -75,7 +77,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  lines: { flex: 1, gap: 2 },
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
   title: { fontSize: 16, fontWeight: '700', color: colors.ink },
   under: { fontSize: 14, color: colors.muted },
   price: { marginTop: spacing.xs, fontSize: 15, fontWeight: '600', color: colors.ink },

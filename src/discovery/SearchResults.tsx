@@ -100,8 +100,10 @@ function NoMatches() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Large text on a narrow phone moves the last tab to a second line rather than off the screen.
   tabs: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { loadAuth } from '../backend/authStore';
@@ -9,6 +9,7 @@ import { readRecentSearches, readSearchResults } from '../backend/readers';
 import { keyValueStore } from '../platform/keyValueStore';
 import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import { colors, spacing } from '../shell/theme';
+import { useTabBarRoom } from '../shell/tabBarRoom';
 import { SearchBar } from './SearchBar';
 import { SearchResults } from './SearchResults';
 import { SearchStart } from './SearchStart';
@@ -27,9 +28,6 @@ import {
   type SearchLists,
 } from './searchState';
 
-// The floating tab bar lies over the bottom of the body, above the phone's own inset.
-const TAB_BAR_ROOM = 100;
-
 export function SearchScreen() {
   const [query, setQuery] = useState('');
   const [suggestionsMode, setSuggestionsMode] = useState(false);
@@ -39,7 +37,8 @@ export function SearchScreen() {
   const [suggestions, setSuggestions] = useState<SearchLists>(emptySearchLists);
   const [results, setResults] = useState<SearchLists>(emptySearchLists);
   const [searching, setSearching] = useState(false);
-  const bottomRoom = TAB_BAR_ROOM + useSafeAreaInsets().bottom;
+  // The floating tab bar lies over the bottom of the body.
+  const bottomRoom = useTabBarRoom();
 
   // Read by handlers rather than drawn, so they live in refs.
   const userId = useRef<string | null>(null);

@@ -1,16 +1,18 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { BackHandler, Modal } from 'react-native';
 
 import { api } from '../backend/api';
-import { location } from '../platform/location';
+import { location, type PermissionAnswer } from '../platform/location';
 import { log } from '../platform/log';
 import { installFakeXhr, lastRequestTo, FakeXhr } from './fakePlacesXhr';
 import { geocoding } from './geocoding';
 import { LocationModal, type LocationModalProps } from './LocationModal';
+import { permission } from '../platform/testPermission';
 
 jest.mock('../platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
+    servicesEnabled: jest.fn(),
     getCurrentPosition: jest.fn(),
   },
 }));
@@ -33,7 +35,8 @@ let removeXhr: () => void;
 beforeEach(() => {
   jest.clearAllMocks();
   removeXhr = installFakeXhr();
-  seam.requestForegroundPermission.mockResolvedValue('granted');
+  seam.requestForegroundPermission.mockResolvedValue(permission.granted);
+  seam.servicesEnabled.mockResolvedValue(true);
   seam.getCurrentPosition.mockResolvedValue({ lat: 6.6018, lng: 3.3515 });
   geo.reverseGeocode.mockResolvedValue([ikeja]);
   geo.geocode.mockResolvedValue([]);
@@ -73,22 +76,26 @@ const submitAddress = (text: string) =>
   });
 
 describe('closing', () => {
-  it('offers no close glyph and ignores the back request while it may not be dismissed', async () => {
+  it('offers no close glyph while it may not be dismissed, and the back request leaves the app', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const { onClose } = renderSheet({ dismissable: false });
     expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).not.toHaveBeenCalled();
+    expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Yaba, Lagos')).toBeNull();
     expect(confirmButton()).toBeDisabled();
   });
 
   it('closes from the glyph and from the back request once dismissable', async () => {
     const user = userEvent.setup();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
     const { onClose } = renderSheet({ dismissable: true });
     await user.press(screen.getByRole('button', { name: 'Close' }));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(2);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });
 
@@ -122,13 +129,13 @@ describe('the pending location', () => {
 describe('Use current location', () => {
   it('hands the named position to the host at once, and is disabled while locating', async () => {
     const user = userEvent.setup();
-    const permission = deferred<string>();
-    seam.requestForegroundPermission.mockReturnValueOnce(permission.promise);
+    const answer = deferred<PermissionAnswer>();
+    seam.requestForegroundPermission.mockReturnValueOnce(answer.promise);
     const { onSelectLocation } = renderSheet();
 
     await user.press(screen.getByRole('button', { name: 'Use current location' }));
     expect(screen.getByRole('button', { name: 'Locating...' })).toBeDisabled();
-    await act(async () => permission.resolve('granted'));
+    await act(async () => answer.resolve(permission.granted));
 
     expect(seam.getCurrentPosition).toHaveBeenCalledWith('balanced');
     expect(onSelectLocation).toHaveBeenCalledWith(6.6018, 3.3515, 'Ikeja, Lagos');
@@ -159,7 +166,7 @@ describe('Use current location', () => {
 
   it('explains a refused permission and offers the button again', async () => {
     const user = userEvent.setup();
-    seam.requestForegroundPermission.mockResolvedValueOnce('denied');
+    seam.requestForegroundPermission.mockResolvedValueOnce(permission.denied);
     const { onSelectLocation } = renderSheet();
     await user.press(screen.getByRole('button', { name: 'Use current location' }));
     expect(

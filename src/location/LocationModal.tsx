@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  KeyboardAvoidingView,
   Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import type {
@@ -16,9 +16,12 @@ import type {
 } from 'react-native-google-places-autocomplete';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appSettings } from '../platform/appSettings';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { setBackgroundInert } from '../platform/modalBackground';
+import { leaveApp } from '../platform/systemBack';
+import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
@@ -26,24 +29,37 @@ import type { DeliveryLocation } from './deliveryLocation';
 import { geocoding } from './geocoding';
 import { loadMapsKey } from './mapsKey';
 import { nameSearchedAddress, namePosition } from './naming';
+import { PickerNotice, RecentLocations } from './PickerParts';
 import { PlacesField } from './PlacesField';
 import {
+  APPROXIMATE_MESSAGE,
   LOOKUP_FAILED_MESSAGE,
   notFoundMessage,
   PERMISSION_OFF_MESSAGE,
   POSITION_FAILED_MESSAGE,
-  RECENT_LOCATIONS,
+  SERVICES_OFF_MESSAGE,
 } from './pickerText';
 
 export type LocationModalProps = {
   visible: boolean;
   dismissable: boolean;
   onClose(): void;
-  onSelectLocation(lat: number, lng: number, name: string): void;
+  /**
+   * Receives the chosen location. `approximate` comes only with a position from a permission
+   * that reaches no further than Android's "Approximate": a host that keeps the location as an
+   * address ignores it, and the sheet asks for a searched or picked address instead.
+   */
+  onSelectLocation(lat: number, lng: number, name: string, approximate?: true): void;
   currentLocation: DeliveryLocation | null;
+  /** A message the host wants read whenever the sheet shows, such as why it opened. */
+  notice?: string | null;
 };
 
+// The address field floats over the sheet's body; the body keeps this much room for it until
+// the field has measured itself (it grows with the phone's text size).
 const FIELD_HEIGHT = 48;
+// The sheet's share of the window while the keyboard is down; the keyboard takes from it.
+const SHEET_SHARE = 0.8;
 
 function finiteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -56,10 +72,15 @@ export function LocationModal({
   onClose,
   onSelectLocation,
   currentLocation,
+  notice = null,
 }: LocationModalProps) {
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const [locating, setLocating] = useState(false);
+  const [fieldHeight, setFieldHeight] = useState(FIELD_HEIGHT);
   const [message, setMessage] = useState<string | null>(null);
+  // A refusal for good can only be undone in the phone's settings, so the notice leads there.
+  const [refusedForGood, setRefusedForGood] = useState(false);
   const [pending, setPending] = useState<DeliveryLocation | null>(null);
   const [apiKey, setApiKey] = useState('');
   const fieldRef = useRef<GooglePlacesAutocompleteRef>(null);
@@ -99,6 +120,7 @@ export function LocationModal({
   if (visible && (shownWith === null || shownWith.location !== currentLocation)) {
     setShownWith({ location: currentLocation });
     setPending(currentLocation ?? null);
+    if (notice) setMessage(notice);
   } else if (!visible && shownWith !== null) {
     setShownWith(null);
   }
@@ -107,17 +129,22 @@ export function LocationModal({
     setLocating(true);
     setMessage(null);
     const turn = lookups.next();
-    let chosen: DeliveryLocation | undefined;
+    let chosen: (DeliveryLocation & { approximate: boolean }) | undefined;
     try {
       const permission = await location.requestForegroundPermission();
       if (!turn.current()) return;
-      if (permission !== 'granted') {
+      if (permission.status !== 'granted') {
+        setRefusedForGood(!permission.canAskAgain);
         setMessage(PERMISSION_OFF_MESSAGE);
+        return;
+      }
+      if (!(await location.servicesEnabled())) {
+        if (turn.current()) setMessage(SERVICES_OFF_MESSAGE);
         return;
       }
       const fix = await location.getCurrentPosition('balanced');
       const name = await namePosition(fix.lat, fix.lng, apiKey);
-      chosen = { lat: fix.lat, lng: fix.lng, name };
+      chosen = { lat: fix.lat, lng: fix.lng, name, approximate: permission.approximate };
     } catch (error) {
       log.warn('Current location error:', error);
       if (turn.current()) setMessage(POSITION_FAILED_MESSAGE);
@@ -126,11 +153,18 @@ export function LocationModal({
       if (turn.current()) setLocating(false);
     }
     if (!turn.current()) return;
-    setPending(chosen);
-    setMessage(null);
-    showFieldText(chosen.name);
+    const { lat, lng, name, approximate } = chosen;
     // Outside the try: a failure of the host's own is no failure to find the position.
-    onSelectLocation(chosen.lat, chosen.lng, chosen.name);
+    if (approximate) {
+      // Good enough for Home's kitchen list, never for an address: the customer searches instead.
+      setMessage(APPROXIMATE_MESSAGE);
+      onSelectLocation(lat, lng, name, true);
+      return;
+    }
+    setPending({ lat, lng, name });
+    setMessage(null);
+    showFieldText(name);
+    onSelectLocation(lat, lng, name);
   }, [apiKey, onSelectLocation, showFieldText, lookups]);
 
   const handleSuggestion = useCallback(
@@ -180,9 +214,16 @@ export function LocationModal({
 
   const handleChange = () => setPending(null);
 
-  // Without a location the customer must choose one: the back request is swallowed.
+  // Without a location the customer must choose one, or leave the app with the system back.
   const handleRequestClose = () => {
     if (dismissable) onClose();
+    else leaveApp();
+  };
+
+  const offersSettings =
+    message === PERMISSION_OFF_MESSAGE && refusedForGood && appSettings.available;
+  const handleOpenSettings = () => {
+    appSettings.open().catch((error: unknown) => log.warn('Open settings error:', error));
   };
 
   return (
@@ -194,8 +235,14 @@ export function LocationModal({
       onRequestClose={handleRequestClose}
       aria-label="Change Delivery Location"
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-        <View style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
+      {/* The sheet keeps the bottom inset clear itself, and the keyboard covers that inset. */}
+      <KeyboardRoom offset={-insets.bottom} style={[styles.backdrop, { paddingTop: insets.top }]}>
+        <View
+          style={[
+            styles.sheet,
+            { height: windowHeight * SHEET_SHARE, paddingBottom: spacing.lg + insets.bottom },
+          ]}
+        >
           <View style={styles.handle} />
           <View style={styles.header}>
             <Text accessibilityRole="header" style={styles.title}>
@@ -229,50 +276,35 @@ export function LocationModal({
           </Pressable>
 
           <View style={styles.body}>
-            <View style={styles.fieldSpace} />
+            <View style={[styles.fieldSpace, { height: fieldHeight }]} />
 
-            {message !== null && (
-              <View style={styles.notice}>
-                <Ionicons
-                  name="information-circle-outline"
-                  size={19}
-                  color={colors.paprikaDark}
-                  aria-hidden
+            {/* Scrolls when the keyboard leaves the sheet little room. */}
+            <ScrollView style={styles.scrollArea} keyboardShouldPersistTaps="always">
+              {message !== null && (
+                <PickerNotice
+                  message={message}
+                  onOpenSettings={offersSettings ? handleOpenSettings : undefined}
                 />
-                <Text style={styles.noticeText}>{message}</Text>
-              </View>
-            )}
+              )}
 
-            {pending && (
-              <View style={styles.pending}>
-                <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
-                <Text style={styles.pendingName} numberOfLines={2}>
-                  {pending.name}
-                </Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Change"
-                  onPress={handleChange}
-                  style={styles.changeTouch}
-                >
-                  <Text style={styles.changeText}>Change</Text>
-                </Pressable>
-              </View>
-            )}
-
-            <Text style={styles.recentLabel}>RECENT LOCATIONS</Text>
-            <ScrollView style={styles.recentList} keyboardShouldPersistTaps="always">
-              {RECENT_LOCATIONS.map((entry) => (
-                <View key={entry.title} style={styles.recentRow}>
-                  <Ionicons name="time-outline" size={20} color={colors.muted} aria-hidden />
-                  <View style={styles.recentLines}>
-                    <Text style={styles.recentTitle}>{entry.title}</Text>
-                    <Text style={styles.recentAddress} numberOfLines={1}>
-                      {entry.address}
-                    </Text>
-                  </View>
+              {pending && (
+                <View style={styles.pending}>
+                  <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
+                  <Text style={styles.pendingName} numberOfLines={2}>
+                    {pending.name}
+                  </Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Change"
+                    onPress={handleChange}
+                    style={styles.changeTouch}
+                  >
+                    <Text style={styles.changeText}>Change</Text>
+                  </Pressable>
                 </View>
-              ))}
+              )}
+
+              <RecentLocations />
             </ScrollView>
 
             <Pressable
@@ -295,10 +327,11 @@ export function LocationModal({
               textRef={fieldText}
               onSuggestion={handleSuggestion}
               onSubmit={handleManualSearch}
+              onHeightChange={setFieldHeight}
             />
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </Modal>
   );
 }
@@ -306,7 +339,8 @@ export function LocationModal({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
-    height: '80%',
+    // Its height is set from the window; it gives way to the keyboard's padding.
+    flexShrink: 1,
     backgroundColor: colors.paper,
     borderTopLeftRadius: radii.lg + 6,
     borderTopRightRadius: radii.lg + 6,
@@ -340,19 +374,7 @@ const styles = StyleSheet.create({
   currentButtonBusy: { opacity: 0.7 },
   currentText: { fontSize: 15, fontWeight: '600', color: colors.paprikaDark },
   body: { flex: 1 },
-  fieldSpace: { height: FIELD_HEIGHT, marginBottom: spacing.md },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.sm,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    backgroundColor: '#FFF7ED',
-    borderColor: '#FED7AA',
-  },
-  noticeText: { flex: 1, fontSize: 13, lineHeight: 18, color: '#9A3412' },
+  fieldSpace: { marginBottom: spacing.md },
   pending: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -368,25 +390,7 @@ const styles = StyleSheet.create({
   closeTouch: touchRoom(12, 12),
   changeTouch: touchRoom(16),
   changeText: { fontSize: 14, fontWeight: '700', color: colors.paprikaDark },
-  recentLabel: {
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    color: colors.muted,
-    marginBottom: spacing.sm,
-  },
-  recentList: { flex: 1 },
-  recentRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  recentLines: { flex: 1 },
-  recentTitle: { fontSize: 15, fontWeight: '600', color: colors.ink },
-  recentAddress: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  scrollArea: { flex: 1 },
   confirm: {
     marginTop: spacing.md,
     minHeight: 48,

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   StyleSheet,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type TextInputSubmitEditingEventData,
 } from 'react-native';
@@ -27,7 +28,12 @@ type Props = {
   textRef: RefObject<string>;
   onSuggestion(place: GooglePlaceData, details: GooglePlaceDetail | null): void;
   onSubmit(text: string): void;
+  /** The field's drawn height, borders included, which grows with the phone's text size. */
+  onHeightChange(height: number): void;
 };
+
+// The field's border, above and below the text input.
+const FIELD_BORDERS = 2;
 
 const renderSearchGlyph = () => (
   <Ionicons name="search" size={20} color={colors.muted} aria-hidden />
@@ -37,7 +43,14 @@ const renderSuggestion = (place: GooglePlaceData) => (
 );
 
 /** The address field with Google Places suggestions under it. */
-export function PlacesField({ apiKey, fieldRef, textRef, onSuggestion, onSubmit }: Props) {
+export function PlacesField({
+  apiKey,
+  fieldRef,
+  textRef,
+  onSuggestion,
+  onSubmit,
+  onHeightChange,
+}: Props) {
   const requestUrl = useMemo(() => placesRequestUrl(apiKey), [apiKey]);
   const query = useMemo(
     () => ({ key: apiKey, language: 'en', components: 'country:ng' }),
@@ -47,8 +60,10 @@ export function PlacesField({ apiKey, fieldRef, textRef, onSuggestion, onSubmit 
   // The control re-wires its handlers when these props change identity, so they stay stable
   // and read the latest callback through a ref.
   const submitRef = useRef(onSubmit);
+  const heightRef = useRef(onHeightChange);
   useLayoutEffect(() => {
     submitRef.current = onSubmit;
+    heightRef.current = onHeightChange;
   });
   const textInputProps = useMemo(
     () => ({
@@ -59,6 +74,8 @@ export function PlacesField({ apiKey, fieldRef, textRef, onSuggestion, onSubmit 
       onChangeText: (text: string) => {
         textRef.current = text;
       },
+      onLayout: (event: LayoutChangeEvent) =>
+        heightRef.current(event.nativeEvent.layout.height + FIELD_BORDERS),
       onSubmitEditing: (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) =>
         submitRef.current(event.nativeEvent.text ?? fieldRef.current?.getAddressText() ?? ''),
     }),
@@ -80,7 +97,7 @@ export function PlacesField({ apiKey, fieldRef, textRef, onSuggestion, onSubmit 
       fetchDetails
       debounce={300}
       minLength={1}
-      disableScroll
+      // With the keyboard up the list has little room: it scrolls within the sheet's body.
       isRowScrollable={false}
       keyboardShouldPersistTaps="always"
       onPress={onSuggestion}
@@ -113,8 +130,12 @@ const placesStyles = StyleSheet.create({
     borderRadius: radii.md,
     paddingLeft: spacing.md,
   },
+  // At least 46 high; large text makes it taller, and the sheet keeps room for what it measures.
   textInput: {
-    height: 46,
+    height: 'auto',
+    minHeight: 46,
+    // In the browser a field is as wide as its text size asks unless told it may be narrower.
+    minWidth: 0,
     marginBottom: 0,
     backgroundColor: 'transparent',
     color: colors.ink,
@@ -122,6 +143,7 @@ const placesStyles = StyleSheet.create({
   },
   listView: {
     flexGrow: 0,
+    flexShrink: 1,
     marginTop: spacing.xs,
     backgroundColor: colors.paper,
     borderWidth: 1,

@@ -10,6 +10,7 @@ import {
 } from './deliveryLocation';
 import { loadMapsKey } from './mapsKey';
 import { namePosition } from './naming';
+import { SERVICES_OFF_MESSAGE } from './pickerText';
 
 /** The parts of Home's state that the detection and a picked location set. */
 export type HomeLocationHost = {
@@ -20,6 +21,8 @@ export type HomeLocationHost = {
   setCurrentLocation(location: DeliveryLocation): void;
   setLocationMissing(missing: boolean): void;
   setPickerShown(shown: boolean): void;
+  /** What the picker says when it shows, such as why no position was taken; null for nothing. */
+  setPickerNotice(notice: string | null): void;
   loadKitchens(lat: number, lng: number): Promise<void>;
 };
 
@@ -49,6 +52,7 @@ export async function initLocation(home: HomeLocationHost, turn: AnswerTurn): Pr
   try {
     home.setLoading(true);
     home.setErrorMessage(null);
+    home.setPickerNotice(null);
 
     const auth = await loadAuth();
     if (!turn.current()) return;
@@ -64,7 +68,13 @@ export async function initLocation(home: HomeLocationHost, turn: AnswerTurn): Pr
 
     const permission = await location.requestForegroundPermission();
     if (!turn.current()) return;
-    if (permission === 'granted') {
+    const granted = permission.status === 'granted';
+    const servicesOn = granted && (await location.servicesEnabled());
+    if (!turn.current()) return;
+    // With the services off Android asks to turn them on while the position request runs out its
+    // time: the picker opens at once instead, and says why.
+    if (granted && !servicesOn) home.setPickerNotice(SERVICES_OFF_MESSAGE);
+    if (servicesOn) {
       const fix = await positionFix();
       if (!turn.current()) return;
       if (fix) {
@@ -72,7 +82,8 @@ export async function initLocation(home: HomeLocationHost, turn: AnswerTurn): Pr
         if (!turn.current()) return;
         const detected = { lat: fix.lat, lng: fix.lng, name };
         applyLocation(home, detected);
-        await writeDeliveryLocationQuietly(detected);
+        // An approximate fix serves the kitchen list; stored, it would become an address's pin.
+        if (!permission.approximate) await writeDeliveryLocationQuietly(detected);
         if (!turn.current()) return;
         await home.loadKitchens(fix.lat, fix.lng);
         return;
@@ -93,10 +104,13 @@ export async function handleSelectLocation(
   lat: number,
   lng: number,
   name: string,
+  approximate?: true,
 ): Promise<void> {
   applyLocation(home, { lat, lng, name });
   home.setPickerShown(false);
-  await writeDeliveryLocationQuietly({ lat, lng, name });
+  home.setPickerNotice(null);
+  // Like a detected one, an approximate position is used for this run and never stored.
+  if (!approximate) await writeDeliveryLocationQuietly({ lat, lng, name });
   if (!turn.current()) return;
   void home.loadKitchens(lat, lng);
 }

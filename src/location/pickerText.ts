@@ -4,6 +4,10 @@ export const PERMISSION_OFF_MESSAGE =
   'Location access is off. Allow it in your phone settings or search for an address instead.';
 export const POSITION_FAILED_MESSAGE =
   "We couldn't find your location. Check your permission settings or search for an address instead.";
+export const SERVICES_OFF_MESSAGE =
+  'Location is turned off on this phone. Turn it on in your phone settings or search for an address instead.';
+export const APPROXIMATE_MESSAGE =
+  'Your phone shares only an approximate location. Search for your address or pick a suggestion instead.';
 export const LOOKUP_FAILED_MESSAGE =
   'Address lookup failed. Please try again or select from the suggestions.';
 

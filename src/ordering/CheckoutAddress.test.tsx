@@ -16,6 +16,7 @@ import {
   signIn,
   storeLocation,
 } from './testCheckout';
+import { permission } from '../platform/testPermission';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('../backend/api', () => require('./testApi').mockApi());
@@ -108,7 +109,7 @@ describe('saving a new address', () => {
     const user = userEvent.setup();
     await storeLocation({ name: 'Yaba', lat: 0, lng: 3.37 });
     await openEmptyForm();
-    seam.requestForegroundPermission.mockResolvedValue('denied');
+    seam.requestForegroundPermission.mockResolvedValue(permission.denied);
     await fill(user, complete);
     await user.press(useThisAddress());
 

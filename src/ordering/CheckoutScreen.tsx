@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWizard';
 import { api } from '../backend/api';
@@ -21,9 +23,9 @@ import {
 } from '../location/deliveryLocation';
 import { showAlert } from '../platform/alert';
 import { moveFocusTo } from '../platform/focus';
-import { location } from '../platform/location';
 import { openUrl } from '../platform/urlOpener';
 import { LoadingView } from '../shell/CentredViews';
+import { KeyboardRoom } from '../shell/KeyboardRoom';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, spacing } from '../shell/theme';
 import { AddAddressLink, AddressCard } from './AddressList';
@@ -41,13 +43,13 @@ import {
   ADDRESSES_FAILED_TEXT,
   BYPASS_MESSAGE,
   BYPASS_TITLE,
-  PERMISSION_REFUSED_TEXT,
   PLACE_FAILED_TEXT,
   PRICING_FAILED_TEXT,
   SAVE_FAILED_TEXT,
 } from './checkoutText';
 import { orderToRetry, paymentStart, type PlacedOrder } from './payRules';
 import { ReviewPart } from './ReviewPart';
+import { useAddressPin } from './useAddressPin';
 
 /** A failure that carries no message of its own, so the screen's own text shows. */
 const unreadable = () => new Error('');
@@ -61,6 +63,9 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     [items],
   );
   const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
+  const { findPin, pinPicker } = useAddressPin();
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const { bottom: bottomInset } = useSafeAreaInsets();
 
   // Answers that come after the customer has left must not touch a closed screen.
   const mounted = useRef(true);
@@ -218,12 +223,12 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
         throw unreadable();
       }
       if (!point) {
-        const permission = await location.requestForegroundPermission();
-        if (permission !== 'granted') {
-          if (mounted.current) dispatch({ type: 'FAILED', error: PERMISSION_REFUSED_TEXT });
+        const pin = await findPin();
+        if ('problem' in pin) {
+          if (mounted.current) dispatch({ type: 'FAILED', error: pin.problem });
           return;
         }
-        point = await location.getCurrentPosition('default');
+        point = pin.point;
       }
       const address = readAddress(
         await api.users.addAddress(customerId, newAddressRecord(state.form, point)),
@@ -304,10 +309,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   const cards = showsAddressCards(state) ? (state.addresses ?? []) : [];
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={styles.page}
-    >
+    <KeyboardRoom offset={headerHeight} style={styles.page}>
       <FlatList
         data={cards}
         keyExtractor={(address) => address.id}
@@ -351,9 +353,11 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
             )}
           </View>
         }
-        contentContainerStyle={styles.content}
+        // The page's end ("Pay ₦…") stays clear of Android's navigation bar.
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottomInset }]}
       />
-    </KeyboardAvoidingView>
+      {pinPicker}
+    </KeyboardRoom>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
@@ -20,6 +21,7 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
   const [order, setOrder] = useState<Order | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
+  const { bottom: bottomInset } = useSafeAreaInsets();
   // Only the latest check counts; leaving the screen drops the one under way.
   const latestCheck = useRef(0);
 
@@ -67,7 +69,11 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      // "Check status again" stays clear of Android's navigation bar.
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottomInset }]}
+    >
       <Text accessibilityRole="header" style={styles.heading}>
         Order placed!
       </Text>

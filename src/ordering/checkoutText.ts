@@ -8,3 +8,7 @@ export const PLACE_FAILED_TEXT = "Couldn't place this order. Please try again.";
 
 export const BYPASS_TITLE = 'Success';
 export const BYPASS_MESSAGE = 'Order placed successfully!';
+export const SERVICES_OFF_TEXT =
+  'Location is turned off on this phone. Turn it on so the rider can find you.';
+export const APPROXIMATE_TEXT =
+  'Your phone shares only an approximate location. Search for your address so the rider can find you.';

@@ -14,6 +14,7 @@ export function mockLocation() {
   return {
     location: {
       requestForegroundPermission: jest.fn(),
+      servicesEnabled: jest.fn(),
       getCurrentPosition: jest.fn(),
       reverseGeocode: jest.fn(),
       geocode: jest.fn(),

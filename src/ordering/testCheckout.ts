@@ -6,6 +6,7 @@ import type { Address, CheckoutPreview } from '../backend/records';
 import { fillBasket, navigationRef, renderApp } from '../basket/testApp';
 import { keyValueStore } from '../platform/keyValueStore';
 import { location } from '../platform/location';
+import { permission } from '../platform/testPermission';
 
 /*
  * Checkout's tests: the app's own basket and stack, the backend replaced by jest mocks. Each
@@ -71,8 +72,8 @@ export function storeLocation(value: unknown): Promise<void> {
 }
 
 /** The app with a basket of Mama Put's dishes, on checkout opened from the basket screen. */
-export async function openCheckout(): Promise<void> {
-  renderApp();
+export async function openCheckout(options: { bottomInset?: number } = {}): Promise<void> {
+  renderApp(options);
   await screen.findByText('Browsing');
   fillBasket('k1', 'Mama Put', basketLines);
   act(() => navigationRef.navigate('Basket'));
@@ -89,7 +90,8 @@ export const locationSeam = jest.mocked(location);
 /** A fresh world in which the position is granted (central Lagos) and every address is priced. */
 export async function resetWithPosition(): Promise<void> {
   await resetCheckoutWorld();
-  locationSeam.requestForegroundPermission.mockResolvedValue('granted');
+  locationSeam.requestForegroundPermission.mockResolvedValue(permission.granted);
+  locationSeam.servicesEnabled.mockResolvedValue(true);
   locationSeam.getCurrentPosition.mockResolvedValue({ lat: 6.5244, lng: 3.3792 });
   backend.preview.mockResolvedValue(fees);
 }

@@ -36,3 +36,40 @@ describe('the position', () => {
     );
   });
 });
+
+describe('the permission', () => {
+  const request = jest.mocked(Location.requestForegroundPermissionsAsync);
+  const answer = (fields: object) =>
+    ({ granted: false, expires: 'never', canAskAgain: true, ...fields }) as Awaited<
+      ReturnType<typeof Location.requestForegroundPermissionsAsync>
+    >;
+
+  it.each([
+    ['precise', { status: 'granted', android: { accuracy: 'fine' } }, false, true],
+    [
+      'Android\'s "Approximate"',
+      { status: 'granted', android: { accuracy: 'coarse' } },
+      true,
+      true,
+    ],
+    [
+      'refused, to be asked again',
+      { status: 'denied', android: { accuracy: 'none' } },
+      false,
+      true,
+    ],
+    ['refused for good', { status: 'denied', canAskAgain: false }, false, false],
+  ])('says how far a %s answer reaches', async (_case, fields, approximate, canAskAgain) => {
+    request.mockResolvedValueOnce(answer(fields));
+    await expect(location.requestForegroundPermission()).resolves.toEqual({
+      status: fields.status,
+      approximate,
+      canAskAgain,
+    });
+  });
+
+  it('asks whether the location services are on', async () => {
+    jest.mocked(Location.hasServicesEnabledAsync).mockResolvedValueOnce(false);
+    await expect(location.servicesEnabled()).resolves.toBe(false);
+  });
+});

@@ -9,9 +9,24 @@ export type Coordinates = { lat: number; lng: number };
  */
 export type PositionAccuracy = 'balanced' | 'default';
 
+/** The answer to a request for the foreground permission. */
+export type PermissionAnswer = {
+  /** "granted", "denied" or "undetermined". */
+  status: string;
+  /** Android's "Approximate" (or iOS's reduced accuracy): a position that may be kilometres off. */
+  approximate: boolean;
+  /** False once the customer has refused for good: only the phone's settings can grant it now. */
+  canAskAgain: boolean;
+};
+
 export type LocationSeam = {
-  /** Asks for foreground permission; resolves to the answer's status ("granted", "denied", …). */
-  requestForegroundPermission(): Promise<string>;
+  /** Asks for foreground permission. */
+  requestForegroundPermission(): Promise<PermissionAnswer>;
+  /**
+   * Whether the phone's location services are on. With them off Android would ask to turn them
+   * on while the position request waits, so callers check this first.
+   */
+  servicesEnabled(): Promise<boolean>;
   /** The current position; fails when it cannot be had within POSITION_TIMEOUT_MS. */
   getCurrentPosition(accuracy: PositionAccuracy): Promise<Coordinates>;
 };
@@ -48,8 +63,14 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 export const location: LocationSeam = {
   async requestForegroundPermission() {
     const answer = await Location.requestForegroundPermissionsAsync();
-    return answer.status;
+    return {
+      status: answer.status,
+      approximate: answer.android?.accuracy === 'coarse' || answer.ios?.accuracy === 'reduced',
+      canAskAgain: answer.canAskAgain !== false,
+    };
   },
+
+  servicesEnabled: () => Location.hasServicesEnabledAsync(),
 
   async getCurrentPosition(accuracy) {
     const options = accuracy === 'balanced' ? { accuracy: Location.Accuracy.Balanced } : {};

@@ -1,6 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  BottomTabBarHeightCallbackContext,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontStack } from './fontStack';
@@ -9,11 +13,25 @@ import { spaceKeyProps } from './spaceKey';
 import { tabItems } from './tabItems';
 import { colors, radii, spacing, typography } from './theme';
 
+// The labels grow with the phone's text, but only so far that four of them fit side by side
+// on a narrow phone.
+const LABEL_GROWTH = 1.6;
+
 export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const bottom = spacing.xl + insets.bottom;
+
+  // The tab screens leave room for what the bar covers, which grows with the phone's text size:
+  // tell them its measured height with its distance from the bottom edge.
+  const reportHeight = useContext(BottomTabBarHeightCallbackContext);
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    if (height !== null) reportHeight?.(height + bottom);
+  }, [height, bottom, reportHeight]);
+  const handleLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { bottom: spacing.xl + insets.bottom }]}>
+    <View accessibilityRole="tablist" onLayout={handleLayout} style={[styles.bar, { bottom }]}>
       {state.routes.map((route, index) => {
         const item = tabItems[route.name as keyof MainTabParamList];
         const focused = state.index === index;
@@ -45,7 +63,12 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
                 color={focused ? '#fff' : colors.muted}
               />
             </View>
-            <Text style={[styles.label, focused && styles.labelFocused]}>{item.label}</Text>
+            <Text
+              maxFontSizeMultiplier={LABEL_GROWTH}
+              style={[styles.label, focused && styles.labelFocused]}
+            >
+              {item.label}
+            </Text>
           </Pressable>
         );
       })}

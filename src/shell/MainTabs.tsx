@@ -8,6 +8,7 @@ import { renderTabScreen } from './CoveredScreen';
 import { FloatingTabBar } from './FloatingTabBar';
 import { freezingInBrowser } from './FreezeWhenBlurred';
 import type { MainTabParamList } from './navigation';
+import { TAB_BAR_ESTIMATE } from './tabBarRoom';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -20,7 +21,12 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
-      screenOptions={{ headerShown: false, freezeOnBlur: true }}
+      // The height is the first guess of the room the bar takes, until it has measured itself.
+      screenOptions={{
+        headerShown: false,
+        freezeOnBlur: true,
+        tabBarStyle: { height: TAB_BAR_ESTIMATE },
+      }}
       tabBar={renderTabBar}
       screenLayout={tabScreenLayout}
     >
