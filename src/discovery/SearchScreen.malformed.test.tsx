@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAuth, setAuth } from '../backend/authStore';
 import {
@@ -70,11 +70,6 @@ const submit = (text: string) =>
   });
 
 describe('search with malformed answers', () => {
-  // The result and recent lists may still have an update pending. Unmounted here, inside act,
-  // it never comes; the library's own clean-up first yields to the timers, and then it would
-  // land outside act.
-  afterEach(cleanup);
-
   it.each(cases(searchRecords))('a search answered with %s', async (_name, entry) => {
     await openSearch({ '/search': entry.reply });
     await submit('jollof');
