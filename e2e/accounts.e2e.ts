@@ -236,8 +236,9 @@ test.describe('with the position granted in Victoria Island', () => {
     ).toBeVisible();
     await expect(field(page, 'Verification Code')).toBeFocused();
     await expectFieldsNamedByLabels(page, ['Verification Code']);
-    expect(await tabOrder(page, 3)).toEqual([
+    expect(await tabOrder(page, 4)).toEqual([
       'Verify & Sign In',
+      'Send a new code',
       'Sign in with password instead',
       'Create account',
     ]);

@@ -96,18 +96,18 @@ test.describe('a failed kitchen request', () => {
   });
 
   test('shows its message, and "Try Again" recovers', async ({ page, dev }, testInfo) => {
-    await dev.fault('/dishes/popular', {
+    await dev.fault('/kitchens/nearby', {
       method: 'GET',
       status: 503,
       body: {
         statusCode: 503,
         error: 'Service Unavailable',
-        message: 'Popular dishes are resting for a moment.',
+        message: 'Nearby kitchens are resting for a moment.',
       },
     });
 
     await openApp(page);
-    await expect(page.getByText('Popular dishes are resting for a moment.')).toBeVisible();
+    await expect(page.getByText('Nearby kitchens are resting for a moment.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
     await expect(card(page, nearestFirst[0])).toHaveCount(0);
     await snap(page, testInfo, '1 error');
@@ -118,6 +118,17 @@ test.describe('a failed kitchen request', () => {
       page.getByRole('button', { name: 'Delivering to Victoria Island, Lagos' }),
     ).toBeVisible();
     await snap(page, testInfo, '2 recovered');
+  });
+
+  test('of the other lists changes nothing: the kitchens show while one fails and one stalls', async ({
+    page,
+    dev,
+  }) => {
+    await dev.fault('/dishes/popular', { method: 'GET', status: 503 });
+    await dev.fault('/kitchens/trending', { method: 'GET', hangMs: 20_000 });
+    await openApp(page);
+    await expect(card(page, nearestFirst[0])).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
   });
 });
 

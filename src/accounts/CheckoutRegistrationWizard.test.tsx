@@ -45,12 +45,13 @@ afterEach(() => {
 const Stack = createNativeStackNavigator();
 
 /** The wizard on a screen of its own, as its hosts show it (the system back needs a screen). */
-async function showWizard(initialPhone?: string) {
+async function showWizard(initialPhone?: string, onSignIn?: () => void) {
   const Host = () => (
     <CheckoutRegistrationWizard
       onComplete={onComplete}
       onBack={onBack}
       initialPhone={initialPhone}
+      onSignIn={onSignIn}
     />
   );
   const view = render(
@@ -399,6 +400,35 @@ describe('completing the registration', () => {
     expect(screen.getByLabelText(/^Enter 6-Digit Code/).props.value).toBe('123456');
     await user.press(button('Complete & Lock In'));
     expect(onComplete).toHaveBeenCalledWith('user-9');
+  });
+
+  it('offers sign-in under the first step and beside an account that exists, when the host asks', async () => {
+    const onSignIn = jest.fn();
+    register.mockRejectedValueOnce(
+      new ApiError('An account with this phone number already exists. Sign in instead.', 409),
+    );
+    const { user } = await showWizard(undefined, onSignIn);
+    expect(screen.getByText('Already have an account?')).toBeTruthy();
+    await user.press(button('Sign in'));
+    expect(onSignIn).toHaveBeenCalledTimes(1);
+
+    await completeWithCode(user);
+    expect(
+      await screen.findByText('An account with this phone number already exists. Sign in instead.'),
+    ).toBeTruthy();
+    await user.press(button('Sign in'));
+    expect(onSignIn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another refusal', new ApiError('Invalid or expired OTP', 400), jest.fn()],
+    ['a host without sign-in', new ApiError('An account already exists.', 409), undefined],
+  ])('offers no sign-in for %s', async (_case, failure, onSignIn) => {
+    register.mockRejectedValueOnce(failure);
+    const { user } = await showWizard(undefined, onSignIn);
+    await completeWithCode(user);
+    expect(await screen.findByText(failure.message)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
   });
 
   it.each([null, {}, 'created', { accessToken: 'token-9' }])(

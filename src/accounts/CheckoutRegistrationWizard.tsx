@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
-import { errorMessage } from '../backend/errors';
+import { ApiError, errorMessage } from '../backend/errors';
 import type { ChannelCode } from '../backend/records';
 import {
   readStoredLocationText,
@@ -33,6 +33,7 @@ import { ErrorLine } from '../shell/ErrorLine';
 import { signedInAnswer } from './authAnswer';
 import { LocationStep } from './LocationStep';
 import { NameStep } from './NameStep';
+import { SignInOffer } from './SignInOffer';
 import { PrimaryButton } from '../shell/PrimaryButton';
 import {
   canComplete,
@@ -64,6 +65,8 @@ export type CheckoutRegistrationWizardProps = {
   initialAddress?: DeliveryLocation;
   /** Pre-fills the phone field. */
   initialPhone?: string;
+  /** Offers sign-in to a customer who has an account already (checkout). */
+  onSignIn?: () => void;
 };
 
 const emptyForm: RegistrationForm = {
@@ -87,6 +90,7 @@ export function CheckoutRegistrationWizard({
   onBack,
   initialAddress,
   initialPhone,
+  onSignIn,
 }: CheckoutRegistrationWizardProps) {
   const [{ step, error }, dispatch] = useReducer(wizardPagesReducer, initialWizardPages);
   const [form, setForm] = useState<RegistrationForm>(() => ({
@@ -104,6 +108,8 @@ export function CheckoutRegistrationWizard({
   const [registering, setRegistering] = useState(false);
   const busy = sending || registering;
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The backend already knows this phone or e-mail: signing in is the way on.
+  const [accountExists, setAccountExists] = useState(false);
 
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -209,6 +215,7 @@ export function CheckoutRegistrationWizard({
       return;
     }
     dispatch({ type: 'CLEAR_ERROR' });
+    setAccountExists(false);
     setRegistering(true);
     const turn = registrations.next();
     try {
@@ -225,6 +232,7 @@ export function CheckoutRegistrationWizard({
           type: 'SET_ERROR',
           message: errorMessage(failure, REGISTRATION_FAILED_MESSAGE),
         });
+        setAccountExists(failure instanceof ApiError && failure.status === 409);
       }
     } finally {
       if (turn.current()) setRegistering(false);
@@ -273,7 +281,12 @@ export function CheckoutRegistrationWizard({
   );
 
   const pages: Record<WizardStep, React.ReactNode> = {
-    1: <NameStep form={form} onChange={handleChange} onSubmit={handlePrimary} />,
+    1: (
+      <>
+        <NameStep form={form} onChange={handleChange} onSubmit={handlePrimary} />
+        {onSignIn && <SignInOffer lead="Already have an account? " onSignIn={onSignIn} />}
+      </>
+    ),
     2: (
       <ContactStep
         form={form}
@@ -305,6 +318,7 @@ export function CheckoutRegistrationWizard({
     <KeyboardRoom offset={headerHeight - insets.bottom} style={styles.wizard}>
       <WizardHeader step={step} onBack={handleBack} />
       <ErrorLine variant="account" message={error} textStyle={styles.error} />
+      {onSignIn && accountExists && error !== null && <SignInOffer onSignIn={onSignIn} />}
       <ScrollView
         ref={pagerRef}
         horizontal

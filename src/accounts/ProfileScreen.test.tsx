@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '../backend/api';
-import { clearAuth, getAuthToken, loadAuth, setAuth } from '../backend/authStore';
+import { clearAuth, forgetSession, getAuthToken, loadAuth, setAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { deferred, fillBasket, navigationRef, renderApp } from '../basket/testApp';
 import { formatNaira } from '../shell/naira';
@@ -189,6 +189,8 @@ describe('failures and focus', () => {
     expect(screen.queryByText('Ada Obi')).toBeNull();
 
     customerOrders.mockResolvedValue([]);
+    // Read only while the run does not know its sign-in yet.
+    forgetSession();
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('locked'));
     await showTab('HomeTab');
     await showTab('ProfileTab');
@@ -267,7 +269,7 @@ describe('signing out', () => {
     expect(await screen.findByText('Suya')).toBeOnTheScreen();
   });
 
-  it('changes nothing when the sign-in cannot be forgotten', async () => {
+  it('shows the signed-out look when the stored sign-in cannot be forgotten: the run is signed out', async () => {
     await signIn();
     await openProfile();
     await screen.findByText('Ada Obi');
@@ -275,7 +277,9 @@ describe('signing out', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     });
-    expect(screen.getByText('Ada Obi')).toBeOnTheScreen();
-    expect(screen.getByText('Delivery OTP: 4821')).toBeOnTheScreen();
+    expect(getAuthToken()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign In / Register' })).toBeOnTheScreen();
+    expect(screen.queryByText('Ada Obi')).toBeNull();
+    expect(screen.queryByText('Delivery OTP: 4821')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
-import { clearAuth, loadAuth } from '../backend/authStore';
+import { clearAuth, readSession } from '../backend/authStore';
 import { readOrderList, readUser } from '../backend/readers';
 import type { Order, User } from '../backend/records';
 import { moveFocusTo } from '../platform/focus';
@@ -13,6 +13,7 @@ import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { useTabBarRoom } from '../shell/tabBarRoom';
+import { signedInUserId, useSession } from '../shell/useSession';
 import { OrderCard } from './OrderCard';
 import { ProfileCard, SignInButton } from './ProfileCard';
 
@@ -30,7 +31,7 @@ class UnreadableProfile extends Error {}
  */
 async function loadAccount(turn: AnswerTurn): Promise<Account> {
   try {
-    const { userId } = await loadAuth();
+    const { userId } = await readSession();
     if (userId === null || userId === '' || !turn.current()) return signedOut;
     const profile = readUser(await api.users.profile(userId));
     if (profile === undefined) throw new UnreadableProfile();
@@ -50,6 +51,8 @@ const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} />;
 export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) {
   const [loading, setLoading] = useState(true);
   const [account, setAccount] = useState<Account>(signedOut);
+  // A sign-out anywhere in the run (a failed deletion included) hides the account at once.
+  const runSignedIn = signedInUserId(useSession()) !== null;
   // The floating tab bar lies over the bottom of the list.
   const bottomRoom = { paddingBottom: useTabBarRoom() };
   // The focus loads and the sign-out share one lane: a load answered after signing out is moot.
@@ -79,7 +82,8 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
     try {
       await clearAuth();
     } catch {
-      // The sign-in may still be stored: the screen stays as it is.
+      // The run is signed out all the same (the look follows it); only the stored sign-in
+      // may outlast it.
       return;
     }
     if (!turn.current()) return;
@@ -104,7 +108,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
     );
   }
 
-  const { profile, orders } = account;
+  const { profile, orders } = runSignedIn ? account : signedOut;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>

@@ -243,6 +243,50 @@ describe('signing in with a code', () => {
     expect(screen.queryByLabelText('Verification Code')).toBeNull();
   });
 
+  it('sends a new code when the first is used up, and signs in with it', async () => {
+    requestOtp.mockResolvedValue({ isNewUser: false });
+    verifyOtp
+      .mockRejectedValueOnce(
+        new ApiError('This code has already been used. Request a new code.', 400),
+      )
+      .mockResolvedValueOnce(signedIn);
+    const user = await openCodeRequest();
+    await user.type(field('Email or Phone Number'), ' ada@example.com');
+    await user.press(button('Send Code'));
+    await user.type(await screen.findByLabelText('Verification Code'), '111111');
+    await user.press(button('Verify & Sign In'));
+    expect(
+      await screen.findByText('This code has already been used. Request a new code.'),
+    ).toBeTruthy();
+
+    await user.press(button('Send a new code'));
+    expect(requestOtp).toHaveBeenCalledTimes(2);
+    expect(requestOtp).toHaveBeenLastCalledWith('ada@example.com', 'email');
+    expect(screen.queryByText('This code has already been used. Request a new code.')).toBeNull();
+    expect(field('Verification Code').props.value).toBe('');
+
+    await user.type(field('Verification Code'), '222222');
+    await user.press(button('Verify & Sign In'));
+    expect(verifyOtp).toHaveBeenLastCalledWith('ada@example.com', '222222');
+    act(() => jest.advanceTimersByTime(100));
+    expect(currentRoutes()).toEqual(['MainTabs']);
+  });
+
+  it('offers a new code only on the code entry form, and sends none while a call is out', async () => {
+    const answer = deferred<unknown>();
+    requestOtp.mockResolvedValueOnce({ isNewUser: false });
+    verifyOtp.mockReturnValue(answer.promise as ReturnType<typeof verifyOtp>);
+    const user = await openCodeRequest();
+    expect(screen.queryByRole('button', { name: 'Send a new code' })).toBeNull();
+    await user.type(field('Email or Phone Number'), '0801');
+    await user.press(button('Send Code'));
+    await user.type(await screen.findByLabelText('Verification Code'), '123456');
+    await user.press(button('Verify & Sign In'));
+    await user.press(button('Send a new code'));
+    expect(requestOtp).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(signedIn));
+  });
+
   it('shows "Invalid code" for a refused code without a message', async () => {
     requestOtp.mockResolvedValue({});
     verifyOtp.mockRejectedValue(new Error(''));

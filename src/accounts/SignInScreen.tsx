@@ -151,6 +151,14 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
     [code, signInWith],
   );
 
+  // A code can be used up by an answer lost on the way: the customer asks for another here.
+  const handleSendNewCode = useCallback(() => {
+    if (busy) return;
+    setCode('');
+    codeRef.current?.focus();
+    void handleRequestOtp();
+  }, [busy, handleRequestOtp]);
+
   const leaveCodeRequest = useCallback(() => {
     codeRequests.stale();
     setRequestingCode(false);
@@ -217,6 +225,9 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
           onTogglePassword={handleTogglePassword}
           onSubmit={submit}
         />
+        {form === 'codeEntry' && (
+          <TextLink label="Send a new code" onPress={handleSendNewCode} style={styles.modeLink} />
+        )}
         {form === 'password' ? (
           <TextLink
             label="Sign in with OTP code instead"

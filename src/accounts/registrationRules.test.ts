@@ -46,9 +46,10 @@ describe('step 2, the first failing rule wins', () => {
     [{ email: '@', password: '' }, SHORT_PASSWORD_MESSAGE],
     [{ password: '12345', confirmation: 'other' }, SHORT_PASSWORD_MESSAGE],
     [{ password: '123456', confirmation: '123456' }, null],
-    // Spaces count for the length, though they are trimmed when sent.
-    [{ password: ' 1234 ', confirmation: ' 1234 ' }, null],
-    [{ password: ' 123 ', confirmation: ' 123 ' }, SHORT_PASSWORD_MESSAGE],
+    // The length is that of the trimmed password, which is what is sent.
+    [{ password: ' 1234 ', confirmation: ' 1234 ' }, SHORT_PASSWORD_MESSAGE],
+    [{ password: '  12345  ', confirmation: '  12345  ' }, SHORT_PASSWORD_MESSAGE],
+    [{ password: ' 123456 ', confirmation: ' 123456 ' }, null],
     [{ password: 'secret1', confirmation: 'secret1 ' }, PASSWORD_MISMATCH_MESSAGE],
     [{ password: 'secret1', confirmation: 'Secret1' }, PASSWORD_MISMATCH_MESSAGE],
   ])('%j gives %j', (change, message) => {

@@ -79,8 +79,8 @@ export function stepError(step: WizardStep, form: RegistrationForm): string | nu
     case 2:
       if (isBlank(form.phone) || isBlank(form.email)) return MISSING_CONTACT_MESSAGE;
       if (!form.email.includes('@')) return INVALID_EMAIL_MESSAGE;
-      // Counted as typed: surrounding spaces count here, though they are trimmed when sent.
-      if (form.password.length < MIN_PASSWORD_LENGTH) return SHORT_PASSWORD_MESSAGE;
+      // Counted as it is sent, trimmed: the backend refuses a short one only after the code.
+      if (form.password.trim().length < MIN_PASSWORD_LENGTH) return SHORT_PASSWORD_MESSAGE;
       if (form.password !== form.confirmation) return PASSWORD_MISMATCH_MESSAGE;
       return null;
     case 3:

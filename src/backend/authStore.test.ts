@@ -2,9 +2,12 @@
 import {
   clearAuth,
   getAuthToken,
+  getSession,
   INCOMPLETE_SIGN_IN_MESSAGE,
   loadAuth,
+  readSession,
   setAuth,
+  subscribeToAuth,
 } from './authStore';
 import type * as AuthStore from './authStore';
 import { createLumaroApiClient } from './client';
@@ -165,6 +168,62 @@ describe('a load that overlaps a sign-in change', () => {
     await Promise.all(changing);
     expect(getAuthToken()).toBe(expected.token);
     await expect(loadAuth()).resolves.toEqual(expected);
+  });
+});
+
+describe('listeners', () => {
+  const signedIn = { token: 'tok-1', userId: 'user-1', phone: '0801' };
+  const signedOut = { token: null, userId: null, phone: null };
+
+  /** Every state a listener was told of, read from the store as it was called. */
+  function listen() {
+    const seen: unknown[] = [];
+    const stop = subscribeToAuth(() => seen.push(getSession()));
+    return { seen, stop };
+  }
+
+  it('hear a sign-in and a sign-out at once, before storage has finished', async () => {
+    const { seen, stop } = listen();
+    const release = holdStore();
+    const saving = setAuth('tok-1', 'user-1', '0801');
+    expect(seen).toEqual([signedIn]);
+    const clearing = clearAuth();
+    expect(seen).toEqual([signedIn, signedOut]);
+    release();
+    await Promise.all([saving, clearing]);
+    expect(seen).toHaveLength(2);
+    stop();
+    await setAuth('tok-2', 'user-2', '0802');
+    expect(seen).toHaveLength(2);
+  });
+
+  it('hear a load only when it finds another sign-in than the one known', async () => {
+    await setAuth('tok-1', 'user-1', '0801');
+    const { seen, stop } = listen();
+    await loadAuth();
+    expect(seen).toEqual([]);
+    mockValues.set('lumaro_customer_token', 'tok-2');
+    await loadAuth();
+    expect(seen).toEqual([{ ...signedIn, token: 'tok-2' }]);
+    stop();
+  });
+
+  it('hear a sign-in whose storage failed: the run is signed in all the same', async () => {
+    const { seen, stop } = listen();
+    mockFailingKey = 'lumaro_customer_token';
+    await expect(setAuth('tok-1', 'user-1', '0801')).rejects.toThrow();
+    expect(seen).toEqual([signedIn]);
+    await expect(readSession()).resolves.toEqual(signedIn);
+    stop();
+  });
+
+  it('keep one state object until it changes, which readSession answers without storage', async () => {
+    await setAuth('tok-1', 'user-1', '0801');
+    const known = getSession();
+    mockStarted.length = 0;
+    await expect(readSession()).resolves.toBe(known);
+    expect(getSession()).toBe(known);
+    expect(mockStarted).toEqual([]);
   });
 });
 

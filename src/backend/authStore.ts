@@ -22,10 +22,47 @@ let tokenInMemory: string | null = null;
 let changeCount = 0;
 let latestChange: AuthRecord = { token: null, userId: null, phone: null };
 
+// The run's one sign-in state, which screens follow through `useSession`: null until the
+// store has been read once or a sign-in or sign-out has happened in this run.
+let session: AuthRecord | null = null;
+const listeners = new Set<() => void>();
+
+function publish(record: AuthRecord): void {
+  session = record;
+  listeners.forEach((listener) => listener());
+}
+
 function recordChange(record: AuthRecord): void {
   changeCount += 1;
   latestChange = record;
   tokenInMemory = record.token;
+  publish(record);
+}
+
+/** Calls `listener` after every change of the sign-in state; the result stops it. */
+export function subscribeToAuth(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The sign-in state of this run, or null while it is not known yet. The same object until it changes. */
+export function getSession(): AuthRecord | null {
+  return session;
+}
+
+/** Starts the run afresh (tests): the next readSession reads the secure store again. */
+export function forgetSession(): void {
+  session = null;
+}
+
+/**
+ * The sign-in state of this run: once known it is kept in step by setAuth and clearAuth, so a
+ * screen reads it without going to storage again; before that it is loaded.
+ */
+export async function readSession(): Promise<AuthRecord> {
+  return session ?? loadAuth();
 }
 
 export function getAuthToken(): string | null {
@@ -41,7 +78,18 @@ export async function loadAuth(): Promise<AuthRecord> {
   ]);
   if (changeCount !== changesBefore) return { ...latestChange };
   tokenInMemory = token;
-  return { token, userId, phone };
+  const record = { token, userId, phone };
+  if (!sameRecord(session, record)) publish(record);
+  return { ...record };
+}
+
+function sameRecord(known: AuthRecord | null, read: AuthRecord): boolean {
+  return (
+    known !== null &&
+    known.token === read.token &&
+    known.userId === read.userId &&
+    known.phone === read.phone
+  );
 }
 
 function isFilledText(value: unknown): value is string {

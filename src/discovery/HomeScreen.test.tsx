@@ -13,6 +13,7 @@ import { ApiError } from '../backend/errors';
 import { BasketProvider, useBasket } from '../basket/BasketProvider';
 import { location } from '../platform/location';
 import { geocoding } from '../location/geocoding';
+import { forgetMapsKey } from '../location/mapsKey';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import type {
@@ -126,6 +127,7 @@ const pickerTitle = () => screen.queryByText('Change Delivery Location');
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  forgetMapsKey();
   await AsyncStorage.clear();
   await clearAuth();
   seam.requestForegroundPermission.mockResolvedValue(permission.granted);
@@ -185,6 +187,57 @@ describe('start-up detection', () => {
     expect(geo.reverseGeocode).toHaveBeenCalledWith(fix, 'maps-key');
     expect(screen.getByText('Current Location')).toBeOnTheScreen();
     expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it('lists the kitchens of a first fix before it is named, then shows and stores the name', async () => {
+    const named = deferred<{ city: string; region: string }[]>();
+    geo.reverseGeocode.mockReturnValue(named.promise);
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(screen.getByText('Detecting...')).toBeOnTheScreen();
+    expect(await keyValueStore.getItem(KEY)).toBeNull();
+
+    await act(async () => named.resolve([{ city: 'Ikeja', region: 'Lagos' }]));
+    expect(screen.getByText('Ikeja, Lagos')).toBeOnTheScreen();
+    expect(JSON.parse((await keyValueStore.getItem(KEY)) ?? '')).toEqual({
+      ...fix,
+      name: 'Ikeja, Lagos',
+    });
+    expect(api.kitchens.nearby).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a location chosen in the picker while the first fix was still being named', async () => {
+    const user = userEvent.setup();
+    const named = deferred<{ city: string; region: string }[]>();
+    geo.reverseGeocode.mockResolvedValue([{ city: 'Lekki', region: 'Lagos' }]);
+    geo.reverseGeocode.mockReturnValueOnce(named.promise);
+    geo.geocode.mockResolvedValue([{ lat: 6.4474, lng: 3.4721 }]);
+    await renderHome();
+    await user.press(await screen.findByRole('button', { name: /DELIVERING TO/ }));
+    const field = await screen.findByPlaceholderText('Enter a new address');
+    await act(async () => field.props.onSubmitEditing({ nativeEvent: { text: 'Admiralty Way' } }));
+    await user.press(screen.getByRole('button', { name: 'Confirm Location' }));
+    await waitFor(() => expect(api.kitchens.nearby).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('Lekki, Lagos')).toBeOnTheScreen();
+    const chosen = await keyValueStore.getItem(KEY);
+    expect(chosen).toContain('Lekki, Lagos');
+
+    await act(async () => named.resolve([{ city: 'Ikeja', region: 'Lagos' }]));
+    expect(screen.queryByText('Ikeja, Lagos')).toBeNull();
+    expect(screen.getByText('Lekki, Lagos')).toBeOnTheScreen();
+    expect(await keyValueStore.getItem(KEY)).toBe(chosen);
+  });
+
+  it('asks for the configuration once in a run, however often the maps key is needed', async () => {
+    const user = userEvent.setup();
+    jest.mocked(api.config.get).mockResolvedValue({ googleMapsApiKey: 'maps-key' });
+    await renderHome();
+    await screen.findByText('Ikeja, Lagos');
+    await user.press(screen.getByRole('button', { name: /DELIVERING TO/ }));
+    expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
+    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix, 'maps-key');
+    expect(api.config.get).toHaveBeenCalledTimes(1);
   });
 
   it('opens an undismissable picker after a refused permission, storing and logging nothing', async () => {
@@ -306,6 +359,22 @@ describe('the header', () => {
     expect(screen.getByRole('button', { name: 'Basket' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
   });
+
+  it('follows a sign-in and a sign-out made elsewhere, without loading the kitchens again', async () => {
+    await storeText(yaba);
+    await renderHome();
+    expect(await screen.findByRole('button', { name: 'Sign In' })).toBeOnTheScreen();
+
+    await act(() => setAuth('token-1', 'user-1', '08030000000'));
+    expect(screen.getByRole('button', { name: 'Notifications, 3 new' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
+
+    await act(() => clearAuth());
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
+    expect(api.kitchens.nearby).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Mama Tobi's Pot")).toBeOnTheScreen();
+  });
 });
 
 describe('the kitchen list', () => {
@@ -345,14 +414,14 @@ describe('the kitchen list', () => {
     expect(screen.queryByText('Kitchens cooking near you today')).toBeNull();
   });
 
-  it('shows the first failure alone, and "Try Again" detects anew and loads the stored location', async () => {
+  it('shows a failure of the nearby kitchens alone, and "Try Again" detects anew and loads the stored location', async () => {
     const user = userEvent.setup();
     jest
-      .mocked(api.dishes.popular)
-      .mockRejectedValueOnce(new ApiError('Popular dishes are resting', 503));
+      .mocked(api.kitchens.nearby)
+      .mockRejectedValueOnce(new ApiError('Nearby kitchens are resting', 503));
     await storeText(yaba);
     await renderHome();
-    expect(await screen.findByText('Popular dishes are resting')).toBeOnTheScreen();
+    expect(await screen.findByText('Nearby kitchens are resting')).toBeOnTheScreen();
     expect(screen.queryByText("Mama Tobi's Pot")).toBeNull();
     expect(screen.queryByRole('button', { name: /DELIVERING TO/ })).toBeNull();
 
@@ -363,28 +432,33 @@ describe('the kitchen list', () => {
     expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
   });
 
-  it('waits for all four answers, then shows the failure of the first asked', async () => {
-    let failNearby!: (error: unknown) => void;
-    jest
-      .mocked(api.kitchens.nearby)
-      .mockReturnValueOnce(new Promise((_, reject) => (failNearby = reject)));
-    jest
-      .mocked(api.dishes.popular)
-      .mockRejectedValueOnce(new ApiError('Popular dishes are resting', 503));
+  const otherLists = [
+    ['trending kitchens', () => jest.mocked(api.kitchens.trending)],
+    ['new dishes', () => jest.mocked(api.dishes.new)],
+    ['popular dishes', () => jest.mocked(api.dishes.popular)],
+  ] as const;
+
+  it.each(otherLists)('lists the kitchens when the %s fail', async (_name, request) => {
+    request().mockRejectedValueOnce(new ApiError('This list is resting', 503));
     await storeText(yaba);
     await renderHome();
-    await waitFor(() => expect(api.dishes.popular).toHaveBeenCalled());
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
     await act(async () => {});
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('This list is resting')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
 
-    await act(async () => failNearby(new ApiError('Nearby kitchens are resting', 503)));
-    expect(await screen.findByText('Nearby kitchens are resting')).toBeOnTheScreen();
-    expect(screen.queryByText('Popular dishes are resting')).toBeNull();
+  it.each(otherLists)('lists the kitchens while the %s stall', async (_name, request) => {
+    request().mockReturnValueOnce(new Promise(() => undefined));
+    await storeText(yaba);
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Yaba, Lagos' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('falls back to its own text for a failure without a message', async () => {
-    jest.mocked(api.kitchens.trending).mockRejectedValueOnce(new Error(''));
+    jest.mocked(api.kitchens.nearby).mockRejectedValueOnce(new Error(''));
     await storeText(yaba);
     await renderHome();
     expect(

@@ -20,9 +20,9 @@ import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { useTabBarRoom } from '../shell/tabBarRoom';
 import { touchRoom } from '../shell/touchRoom';
+import { hasToken, useSession } from '../shell/useSession';
 import { HomeHeader } from './HomeHeader';
 import {
-  allAnswered,
   emptyHomeLists,
   homeView,
   KITCHENS_FAILED_MESSAGE,
@@ -44,7 +44,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const [error, setError] = useState<string | null>(null);
   const [locationLabel, setLocationLabel] = useState(DETECTING_LABEL);
   const [currentLocation, setCurrentLocation] = useState<DeliveryLocation | null>(null);
-  const [signedIn, setSignedIn] = useState(false);
+  // Follows every sign-in and sign-out of the run, without loading the kitchens again.
+  const signedIn = hasToken(useSession());
   const [pickerShown, setPickerShown] = useState(false);
   const [pickerNotice, setPickerNotice] = useState<string | null>(null);
   const [locationMissing, setLocationMissing] = useState(true);
@@ -54,25 +55,32 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const detection = useLatestAnswer();
   const kitchenAnswers = useLatestAnswer();
 
+  // The nearby kitchens show as soon as they answer; the other three lists are kept as they
+  // come, and their failures or stalls change nothing on screen.
   const loadKitchens = useCallback(
     async (lat: number, lng: number) => {
       const turn = kitchenAnswers.next();
       setLoading(true);
       setError(null);
+      const area = { lat, lng };
+      const nearby = api.kitchens.nearby(area);
+      const keep = <K extends keyof HomeLists>(
+        key: K,
+        request: Promise<unknown>,
+        read: (answer: unknown) => HomeLists[K],
+      ) =>
+        request.then(
+          (answer) => {
+            if (turn.current()) setLists((held) => ({ ...held, [key]: read(answer) }));
+          },
+          () => undefined,
+        );
+      void keep('trending', api.kitchens.trending(area), readKitchenList);
+      void keep('newDishes', api.dishes.new(), listOrEmpty);
+      void keep('popularDishes', api.dishes.popular(area), listOrEmpty);
       try {
-        const [nearby, trending, newDishes, popularDishes] = await allAnswered([
-          api.kitchens.nearby({ lat, lng }),
-          api.kitchens.trending({ lat, lng }),
-          api.dishes.new(),
-          api.dishes.popular({ lat, lng }),
-        ]);
-        if (!turn.current()) return;
-        setLists({
-          nearby: readKitchenList(nearby),
-          trending: readKitchenList(trending),
-          newDishes: listOrEmpty(newDishes),
-          popularDishes: listOrEmpty(popularDishes),
-        });
+        const shown = readKitchenList(await nearby);
+        if (turn.current()) setLists((held) => ({ ...held, nearby: shown }));
       } catch (failure) {
         if (turn.current()) setError(errorMessage(failure, KITCHENS_FAILED_MESSAGE));
       } finally {
@@ -86,7 +94,6 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
     () => ({
       setLoading,
       setErrorMessage: setError,
-      setSignedIn,
       setLocationLabel,
       setCurrentLocation,
       setLocationMissing,

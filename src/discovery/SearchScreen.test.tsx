@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { api } from '../backend/api';
-import { clearAuth, setAuth } from '../backend/authStore';
+import { clearAuth, forgetSession, setAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { deferred, navigationRef, renderApp } from '../basket/testApp';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -152,6 +152,8 @@ describe('the starting view', () => {
     await openSearch();
     await screen.findByText('Recent searches');
 
+    // Read only while the run does not know its sign-in yet.
+    forgetSession();
     jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('locked'));
     await AsyncStorage.setItem(KEY, JSON.stringify(['Other']));
     await refocus();

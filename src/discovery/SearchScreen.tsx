@@ -4,7 +4,7 @@ import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
-import { loadAuth } from '../backend/authStore';
+import { readSession } from '../backend/authStore';
 import { readRecentSearches, readSearchResults } from '../backend/readers';
 import { keyValueStore } from '../platform/keyValueStore';
 import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
@@ -77,7 +77,7 @@ export function SearchScreen() {
       searchedDuringFocus.current = [];
       let stored: string[] | undefined;
       try {
-        const auth = await loadAuth();
+        const auth = await readSession();
         if (!turn.current()) return;
         userId.current = auth.userId !== null && auth.userId !== '' ? auth.userId : null;
         stored = await readStoredRecent();

@@ -23,18 +23,6 @@ export function listOrEmpty(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/**
- * The answers of requests started together, once every one of them has answered; when any
- * failed, the failure of the first in the order asked, so a load never ends while a request of
- * it is still out.
- */
-export async function allAnswered(requests: readonly Promise<unknown>[]): Promise<unknown[]> {
-  const outcomes = await Promise.allSettled(requests);
-  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
-  if (failed) throw failed.reason;
-  return outcomes.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : undefined));
-}
-
 export type HomeView = 'loading' | 'error' | 'home';
 
 /** Loading wins over an error, and an error hides the whole home view. */

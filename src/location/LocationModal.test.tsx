@@ -6,6 +6,7 @@ import { location, type PermissionAnswer } from '../platform/location';
 import { log } from '../platform/log';
 import { installFakeXhr, lastRequestTo, FakeXhr } from './fakePlacesXhr';
 import { geocoding } from './geocoding';
+import { forgetMapsKey } from './mapsKey';
 import { LocationModal, type LocationModalProps } from './LocationModal';
 import { permission } from '../platform/testPermission';
 
@@ -34,6 +35,7 @@ function deferred<T>() {
 let removeXhr: () => void;
 beforeEach(() => {
   jest.clearAllMocks();
+  forgetMapsKey();
   removeXhr = installFakeXhr();
   seam.requestForegroundPermission.mockResolvedValue(permission.granted);
   seam.servicesEnabled.mockResolvedValue(true);

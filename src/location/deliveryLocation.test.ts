@@ -65,12 +65,11 @@ describe("checkout's coordinates reader", () => {
     ['lat 0', stored({ ...yaba, lat: 0 }), undefined],
     ['lng missing', stored({ lat: yaba.lat, name: 'Yaba' }), undefined],
     ['no text', null, undefined],
+    // Unreadable text is no record: checkout asks for the position instead.
+    ['text that is not JSON', '{broken', undefined],
+    ['JSON that is no object', '"Yaba"', undefined],
   ])('%s', (_case, text, coordinates) => {
     expect(readCheckoutCoordinates(text)).toEqual(coordinates);
-  });
-
-  it('fails on unreadable text, so that the save fails with it', () => {
-    expect(() => readCheckoutCoordinates('{broken')).toThrow(SyntaxError);
   });
 });
 

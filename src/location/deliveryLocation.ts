@@ -66,15 +66,15 @@ export function readCheckoutLabel(text: string | null): string | undefined {
 
 /**
  * Checkout's saved-address coordinates: both present and non-zero, else undefined (checkout then
- * takes a fresh position). Text that is not JSON throws, so that the save fails with it.
+ * takes a fresh position). Unreadable text is no record either: failing on it would make every
+ * save fail until something else replaced the text.
  */
 export function readCheckoutCoordinates(
   text: string | null,
 ): Pick<DeliveryLocation, 'lat' | 'lng'> | undefined {
-  if (text === null) return undefined;
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { lat, lng } = value as StoredFields;
+  const stored = parseStored(text);
+  if (stored === undefined) return undefined;
+  const { lat, lng } = stored;
   return truthyNumber(lat) && truthyNumber(lng) ? { lat, lng } : undefined;
 }
 

@@ -1,4 +1,4 @@
-import { loadAuth } from '../backend/authStore';
+import { readSession } from '../backend/authStore';
 import type { AnswerTurn } from '../shell/latestAnswer';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
@@ -16,7 +16,6 @@ import { SERVICES_OFF_MESSAGE } from './pickerText';
 export type HomeLocationHost = {
   setLoading(on: boolean): void;
   setErrorMessage(message: string | null): void;
-  setSignedIn(signedIn: boolean): void;
   setLocationLabel(label: string): void;
   setCurrentLocation(location: DeliveryLocation): void;
   setLocationMissing(missing: boolean): void;
@@ -43,6 +42,29 @@ async function positionFix(): Promise<{ lat: number; lng: number } | undefined> 
 }
 
 /**
+ * The kitchens of a first fix are asked for at once; naming the fix (the maps key, then a
+ * reverse lookup) runs meanwhile, and the named location is shown and stored only while `turn`
+ * still counts, so a location chosen in the meantime stays.
+ */
+async function listAndName(
+  home: HomeLocationHost,
+  turn: AnswerTurn,
+  fix: { lat: number; lng: number },
+  approximate: boolean,
+): Promise<void> {
+  home.setLocationMissing(false);
+  const kitchens = home.loadKitchens(fix.lat, fix.lng);
+  const name = await namePosition(fix.lat, fix.lng, await loadMapsKey());
+  if (turn.current()) {
+    const detected = { lat: fix.lat, lng: fix.lng, name };
+    applyLocation(home, detected);
+    // An approximate fix serves the kitchen list; stored, it would become an address's pin.
+    if (!approximate) await writeDeliveryLocationQuietly(detected);
+  }
+  await kitchens;
+}
+
+/**
  * Home's start-up detection: a usable stored location, else a position fix (which is then
  * stored), else the picker, which stays undismissable until a location is chosen. Once `turn`
  * stops counting (Home has gone, a newer detection or a chosen location came) it changes
@@ -54,9 +76,9 @@ export async function initLocation(home: HomeLocationHost, turn: AnswerTurn): Pr
     home.setErrorMessage(null);
     home.setPickerNotice(null);
 
-    const auth = await loadAuth();
+    // Brings a stored sign-in into this run; Home's header follows it from then on.
+    await readSession();
     if (!turn.current()) return;
-    home.setSignedIn(typeof auth.token === 'string' && auth.token !== '');
 
     const stored = readHomeLocation(await readStoredLocationText());
     if (!turn.current()) return;
@@ -78,14 +100,7 @@ export async function initLocation(home: HomeLocationHost, turn: AnswerTurn): Pr
       const fix = await positionFix();
       if (!turn.current()) return;
       if (fix) {
-        const name = await namePosition(fix.lat, fix.lng, await loadMapsKey());
-        if (!turn.current()) return;
-        const detected = { lat: fix.lat, lng: fix.lng, name };
-        applyLocation(home, detected);
-        // An approximate fix serves the kitchen list; stored, it would become an address's pin.
-        if (!permission.approximate) await writeDeliveryLocationQuietly(detected);
-        if (!turn.current()) return;
-        await home.loadKitchens(fix.lat, fix.lng);
+        await listAndName(home, turn, fix, permission.approximate);
         return;
       }
     }

@@ -89,6 +89,7 @@ describe('saving a new address', () => {
   it.each([
     ['a cached latitude of 0', { name: 'Yaba', lat: 0, lng: 3.37 }],
     ['no cached location', undefined],
+    ['a cached text that is not JSON', '{broken'],
   ])("takes the phone's position after the permission for %s", async (_case, stored) => {
     const user = userEvent.setup();
     if (stored) await storeLocation(stored);
@@ -145,16 +146,6 @@ describe('saving a new address', () => {
     await user.press(useThisAddress());
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(useThisAddress()).toBeEnabled();
-  });
-
-  it('fails with its own text when the cached location is not JSON', async () => {
-    const user = userEvent.setup();
-    await storeLocation('{broken');
-    await openEmptyForm();
-    await fill(user, complete);
-    await user.press(useThisAddress());
-    expect(await screen.findByText("Couldn't save this address.")).toBeOnTheScreen();
-    expect(backend.addAddress).not.toHaveBeenCalled();
   });
 
   it('saves once for a double press while saving', async () => {

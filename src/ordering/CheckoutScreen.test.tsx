@@ -1,5 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { forgetSession } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { deferred } from '../basket/testApp';
 import { secureStore } from '../platform/secureStore';
@@ -115,8 +116,15 @@ describe('starting checkout', () => {
 
   it.each([
     ['no sign-in', async () => undefined],
-    ['a user id without a token', () => secureStore.setItem('lumaro_customer_user_id', 'u1')],
-    ['a token without a user id', () => secureStore.setItem('lumaro_customer_token', 't1')],
+    // A fresh run, which reads what is stored.
+    [
+      'a user id without a token',
+      () => secureStore.setItem('lumaro_customer_user_id', 'u1').then(forgetSession),
+    ],
+    [
+      'a token without a user id',
+      () => secureStore.setItem('lumaro_customer_token', 't1').then(forgetSession),
+    ],
   ])("runs the wizard for %s, then loads the new customer's addresses", async (_case, arrange) => {
     const user = userEvent.setup();
     await arrange();
@@ -147,6 +155,7 @@ describe('starting checkout', () => {
   });
 
   it('continues as signed out when the stored sign-in cannot be read', async () => {
+    forgetSession();
     jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('Keystore unavailable'));
     await openCheckout();
     expect(await screen.findByText('Create Account')).toBeOnTheScreen();

@@ -1,11 +1,12 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWizard';
 import { api } from '../backend/api';
-import { loadAuth } from '../backend/authStore';
+import { getSession, readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
 import {
   readAddress,
@@ -162,7 +163,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     const start = async () => {
       let customerId: string | null = null;
       try {
-        const { userId, token } = await loadAuth();
+        const { userId, token } = await readSession();
         if (userId && token) customerId = userId;
       } catch {
         // An unreadable sign-in is no sign-in: the customer registers or signs in again.
@@ -184,6 +185,23 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   };
 
   const handleWizardBack = () => navigation.goBack();
+
+  // A customer with an account signs in over checkout and comes back to it, basket and all.
+  const signInOpened = useRef(false);
+  const handleSignIn = () => {
+    signInOpened.current = true;
+    navigation.navigate('SignIn');
+  };
+  useFocusEffect(
+    useCallback(() => {
+      if (!signInOpened.current) return;
+      signInOpened.current = false;
+      const session = getSession();
+      if (!session?.userId || !session.token) return;
+      dispatch({ type: 'SIGNED_IN', customerId: session.userId });
+      void loadAddresses(session.userId);
+    }, [loadAddresses]),
+  );
 
   const { customerId } = state;
   const handleChooseAddress = useCallback(
@@ -214,14 +232,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     saving.current = true;
     dispatch({ type: 'SAVE_STARTED' });
     try {
-      const stored = await readStoredLocationText();
-      let point;
-      try {
-        point = readCheckoutCoordinates(stored);
-      } catch {
-        // A cached text that is not JSON: the save fails with the screen's own words.
-        throw unreadable();
-      }
+      let point = readCheckoutCoordinates(await readStoredLocationText());
       if (!point) {
         const pin = await findPin();
         if ('problem' in pin) {
@@ -301,6 +312,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       <CheckoutRegistrationWizard
         onComplete={handleRegistered}
         onBack={handleWizardBack}
+        onSignIn={handleSignIn}
         initialAddress={undefined}
       />
     );

@@ -2,6 +2,7 @@
 export function mockApi() {
   return {
     api: {
+      auth: { login: jest.fn(), requestOtp: jest.fn(), verifyOtp: jest.fn() },
       users: { addresses: jest.fn(), addAddress: jest.fn() },
       orders: { checkoutPreview: jest.fn(), place: jest.fn(), byId: jest.fn() },
       payments: { initiate: jest.fn() },

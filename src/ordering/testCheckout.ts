@@ -75,9 +75,12 @@ export function storeLocation(value: unknown): Promise<void> {
 export async function openCheckout(options: { bottomInset?: number } = {}): Promise<void> {
   renderApp(options);
   await screen.findByText('Browsing');
+  // The tab view settles on a short timer of its own after it first shows.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
   fillBasket('k1', 'Mama Put', basketLines);
   act(() => navigationRef.navigate('Basket'));
-  act(() => navigationRef.navigate('Checkout'));
+  // Checkout reads the run's sign-in at once: its first answers land inside this act.
+  await act(async () => navigationRef.navigate('Checkout'));
 }
 
 export function currentRoute(): string | undefined {

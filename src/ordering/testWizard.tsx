@@ -19,6 +19,11 @@ export function CheckoutRegistrationWizard(props: CheckoutRegistrationWizardProp
       <Pressable accessibilityRole="button" onPress={props.onBack}>
         <Text>Leave registration</Text>
       </Pressable>
+      {props.onSignIn && (
+        <Pressable accessibilityRole="button" onPress={props.onSignIn}>
+          <Text>Sign in</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

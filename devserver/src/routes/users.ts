@@ -25,9 +25,18 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get<{ Params: UserParams }>('/users/:userId/addresses', async (request) => {
     const user = requireSelf(ctx, request, request.params.userId);
+    // Most recently used first: the addresses of the customer's orders by their latest order,
+    // then those never used, newest first. Checkout offers the first one.
     const rows = ctx.db
-      .prepare(`SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at, rowid`)
-      .all(user.id) as AddressRow[];
+      .prepare(
+        `SELECT a.* FROM addresses a
+         LEFT JOIN (SELECT address_id, MAX(seq) AS last_seq FROM orders
+                    WHERE customer_id = @user GROUP BY address_id) used
+           ON used.address_id = a.id
+         WHERE a.user_id = @user
+         ORDER BY used.last_seq IS NULL, used.last_seq DESC, a.created_at DESC, a.rowid DESC`,
+      )
+      .all({ user: user.id }) as AddressRow[];
     return rows.map(addressRecord);
   });
 
