@@ -198,7 +198,8 @@ export function dishNamed(dishes: MenuDish[], name: string): MenuDish {
 export interface RawInit {
   method?: string;
   headers?: Record<string, string>;
-  body?: string;
+  /** A Buffer goes as its bytes, which need not be UTF-8. */
+  body?: string | Buffer;
   /** Host header; the server's own address unless given, none when null. */
   host?: string | null;
   /**

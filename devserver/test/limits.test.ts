@@ -187,6 +187,140 @@ describe('limits per client and per contact', () => {
   });
 });
 
+describe('wrong codes from one client', () => {
+  let server: TestServer;
+  let clock: TestClock;
+  before(async () => {
+    clock = new TestClock();
+    // The default limits: 5 wrong guesses per code, 10 failed checks per contact from one
+    // client, 25 for the contact from all clients, 60 per client.
+    server = await startTestServer({ now: clock.now });
+  });
+  after(() => server.stop());
+  beforeEach(() => clock.advance(16 * 60 * 1000));
+
+  let next = 10;
+  /** Another client address for each use, so that no case spends another's allowance. */
+  const newClient = () => `127.0.0.${(next += 1)}`;
+
+  const requestCode = (from: string, identifier: string) =>
+    rawPost<{ isNewUser: boolean } & ErrorAnswer>(
+      server,
+      '/auth/otp/request',
+      { identifier, phone: identifier, channel: identifier.includes('@') ? 'email' : 'sms' },
+      { from },
+    );
+  const verify = (from: string, identifier: string, code: string) =>
+    rawPost<{ userId: string } & ErrorAnswer>(
+      server,
+      '/auth/otp/verify',
+      { identifier, phone: identifier, code },
+      { from },
+    );
+  const otherThan = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  /** Fails code checks at the contact from one client until it is refused; answers how many failed first. */
+  async function failUntilRefused(from: string, contact: string, freshCodes: boolean) {
+    for (let i = 0; i < 40; i += 1) {
+      // A fresh code every five guesses, as many as the client may ask for.
+      if (freshCodes && i % 5 === 0) await requestCode(from, contact);
+      const guess = freshCodes ? otherThan(await latestCode(server, contact)) : '123456';
+      const res = await verify(from, contact, guess);
+      if (res.status === 429) {
+        assert.equal(
+          res.body.message,
+          `Too many wrong codes were tried for ${contact}. Try again in 15 minutes.`,
+        );
+        return i;
+      }
+      assert.equal(res.status, 400, JSON.stringify(res.body));
+    }
+    return assert.fail('the client was never refused');
+  }
+
+  // What the attacker's checks meet at the customer's contact.
+  const cases: { state: string; prepare: (contact: string) => Promise<void>; fresh: boolean }[] = [
+    { state: 'no code sent', prepare: async () => {}, fresh: false },
+    {
+      state: 'a spent code',
+      prepare: async (contact) => {
+        const from = newClient();
+        await requestCode(from, contact);
+        await verify(from, contact, await latestCode(server, contact));
+      },
+      fresh: false,
+    },
+    {
+      state: 'an expired code',
+      prepare: async (contact) => {
+        await requestCode(newClient(), contact);
+        clock.advance(11 * 60 * 1000);
+      },
+      fresh: false,
+    },
+    { state: 'live codes it asks for itself', prepare: async () => {}, fresh: true },
+  ];
+
+  for (const { state, prepare, fresh } of cases) {
+    it(`lets no client lock a customer out of code sign-in (${state})`, async () => {
+      const ada = await signUp(server);
+      await prepare(ada.email);
+      const attacker = newClient();
+      assert.equal(await failUntilRefused(attacker, ada.email, fresh), 10);
+
+      // The customer, elsewhere, asks for a code and signs in with it.
+      const customer = newClient();
+      assert.equal((await requestCode(customer, ada.email)).status, 200);
+      const ok = await verify(customer, ada.email, await latestCode(server, ada.email));
+      assert.equal(ok.status, 200, JSON.stringify(ok.body));
+      assert.equal(ok.body.userId, ada.userId);
+    });
+  }
+
+  it('lets a newcomer register after one client tried codes at their contact', async () => {
+    const { phone, email } = newContacts();
+    await failUntilRefused(newClient(), email, false);
+    const from = newClient();
+    await requestCode(from, email);
+    const made = await rawPost<{ userId: string } & ErrorAnswer>(
+      server,
+      '/auth/register',
+      {
+        firstName: 'Ngozi',
+        lastName: 'Eze',
+        phone,
+        email,
+        password: 'ofe-nsala',
+        otp: await latestCode(server, email),
+        otpIdentifier: email,
+      },
+      { from },
+    );
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+  });
+
+  // Only guesses at a live code can find it, so only they count towards the contact's total.
+  const together: [string, boolean, number][] = [
+    ['stops wrong guesses at live codes from many clients together', true, 429],
+    ['lets checks against no live code from many clients pass the customer by', false, 200],
+  ];
+  for (const [name, fresh, status] of together) {
+    it(name, async () => {
+      const ada = await signUp(server);
+      const failed = [];
+      for (let i = 0; i < 3; i += 1) {
+        failed.push(await failUntilRefused(newClient(), ada.email, fresh));
+      }
+      // Ten from each client; with guesses, the third reaches the total of 25 after five.
+      assert.deepEqual(failed, fresh ? [10, 10, 5] : [10, 10, 10]);
+      const customer = newClient();
+      await requestCode(customer, ada.email);
+      const res = await verify(customer, ada.email, await latestCode(server, ada.email));
+      assert.equal(res.status, status, JSON.stringify(res.body));
+    });
+  }
+});
+
 describe('client keys', () => {
   it('counts an IPv4 client by its address and an IPv6 client by its /64', () => {
     const cases: [string | undefined, string][] = [
