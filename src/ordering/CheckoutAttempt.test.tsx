@@ -10,12 +10,9 @@ import {
   backend,
   basketLines,
   currentRoute,
-  fees,
-  home,
-  office,
-  openCheckout,
+  openCheckoutReadyToPay,
+  PAYMENT_PAGE,
   resetCheckoutWorld,
-  signIn,
 } from './testCheckout';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
@@ -27,7 +24,6 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
 jest.mock('../platform/buildKind', () => ({ allowsPlainHttpPages: jest.fn(() => false) }));
 
-const PAGE = 'https://pay.example.ng/checkout/r-1';
 const LOST = () => new TypeError('Network request failed');
 const DOWN = () => new ApiError('Payments are down.', 503);
 
@@ -48,14 +44,7 @@ beforeEach(async () => {
   await resetCheckoutWorld();
   jest.mocked(allowsPlainHttpPages).mockReturnValue(false);
   user = userEvent.setup();
-  await signIn();
-  backend.addresses.mockResolvedValue([home, office]);
-  backend.preview.mockResolvedValue(fees);
-  backend.place.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING' });
-  backend.initiate.mockResolvedValue({ authorizationUrl: PAGE });
-  backend.byId.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING' });
-  await openCheckout();
-  await screen.findByText('Pay ₦8,000');
+  await openCheckoutReadyToPay();
 });
 
 describe('the key of an attempt to order the basket', () => {
@@ -186,7 +175,7 @@ describe('leaving while the order is being placed', () => {
 
     await act(async () => placing.resolve({ id: 'o1', lifecycleStatus: 'PENDING' }));
     expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
-    expect(openUrl).toHaveBeenCalledWith(PAGE);
+    expect(openUrl).toHaveBeenCalledWith(PAYMENT_PAGE);
   });
 
   it('records the order that answers late, starts no payment, and pays it on the next visit', async () => {
@@ -236,7 +225,7 @@ describe('leaving while the order is being placed', () => {
 describe('the payment page', () => {
   it.each([
     ['a release opens no plain http page', false, 'http://pay.example.ng/r-1', false],
-    ['a release opens a secure page', false, PAGE, true],
+    ['a release opens a secure page', false, PAYMENT_PAGE, true],
     [
       "a development build opens the devserver's http page",
       true,

@@ -83,6 +83,23 @@ export async function openCheckout(options: { bottomInset?: number } = {}): Prom
   await act(async () => navigationRef.navigate('Checkout'));
 }
 
+export const PAYMENT_PAGE = 'https://pay.example.ng/checkout/r-1';
+
+/**
+ * A signed-in customer on checkout with both saved addresses and the basket priced at ₦8,000;
+ * pay places order o1 and opens PAYMENT_PAGE.
+ */
+export async function openCheckoutReadyToPay(): Promise<void> {
+  await signIn();
+  backend.addresses.mockResolvedValue([home, office]);
+  backend.preview.mockResolvedValue(fees);
+  backend.place.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING' });
+  backend.initiate.mockResolvedValue({ authorizationUrl: PAYMENT_PAGE });
+  backend.byId.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING' });
+  await openCheckout();
+  await screen.findByText('Pay ₦8,000');
+}
+
 export function currentRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
