@@ -3,9 +3,10 @@ import { type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { liveRegion } from './keyboard';
 import {
+  callBackend,
+  checkoutOnePortion,
   expect,
   lagos,
-  openApp,
   positionAt,
   signInAs,
   snap,
@@ -29,37 +30,27 @@ test.use(positionAt(lagos));
 type Backend = { apiUrl: string; customer: Customer };
 
 async function addAddress({ apiUrl, customer }: Backend, label: string, at = lagos) {
-  const saved = await fetch(`${apiUrl}/users/${customer.userId}/addresses`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${customer.token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      label,
-      line1: `${label === 'Home' ? '3' : '12'} Idowu Taylor Street`,
-      landmark: 'Near the filling station',
-      city: 'Victoria Island',
-      latitude: at.latitude,
-      longitude: at.longitude,
-    }),
+  await callBackend(`${apiUrl}/users/${customer.userId}/addresses`, customer.token, 'POST', {
+    label,
+    line1: `${label === 'Home' ? '3' : '12'} Idowu Taylor Street`,
+    landmark: 'Near the filling station',
+    city: 'Victoria Island',
+    latitude: at.latitude,
+    longitude: at.longitude,
   });
-  expect(saved.ok).toBe(true);
 }
 
 async function ordersAtBackend({ apiUrl, customer }: Backend): Promise<number> {
-  const answer = await fetch(`${apiUrl}/orders/customer/${customer.userId}`, {
-    headers: { authorization: `Bearer ${customer.token}` },
-  });
-  return ((await answer.json()) as unknown[]).length;
+  const orders = await callBackend<unknown[]>(
+    `${apiUrl}/orders/customer/${customer.userId}`,
+    customer.token,
+  );
+  return orders.length;
 }
 
-/** One portion of Amala and Ewedu from Mama Tobi's Kitchen, then checkout from the basket. */
-async function checkoutOnePortion(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: /^(NEW )?Mama Tobi's Kitchen \d/ }).click();
-  await expect(page.getByText("Today's menu")).toBeVisible();
-  await page.getByRole('button', { name: /^Amala and Ewedu / }).click();
-  await page.getByRole('button', { name: /^Add to basket/ }).click();
-  await page.getByRole('button', { name: /View basket →$/ }).click();
-  await button(page, 'Checkout').click();
+/** One portion to checkout, priced for the address checkout chose. */
+async function checkoutPriced(page: Page) {
+  await checkoutOnePortion(page);
   await expect(button(page, /^Pay ₦/)).toBeEnabled();
 }
 
@@ -79,15 +70,20 @@ function watchPlacing(page: Page) {
   return seen;
 }
 
+/** A new customer with Home saved, signed in on the page, whose placing requests are counted. */
+async function signedInWithHome(page: Page, apiUrl: string, newCustomer: () => Promise<Customer>) {
+  const backend = { apiUrl, customer: await newCustomer() };
+  await addAddress(backend, 'Home');
+  await signInAs(page, backend.customer);
+  return { backend, placing: watchPlacing(page) };
+}
+
 test('an order whose answer is lost on the way is paid, not placed again, on the next press', async ({
   page,
   apiUrl,
   newCustomer,
 }, testInfo) => {
-  const backend = { apiUrl, customer: await newCustomer() };
-  await addAddress(backend, 'Home');
-  await signInAs(page, backend.customer);
-  const placing = watchPlacing(page);
+  const { backend, placing } = await signedInWithHome(page, apiUrl, newCustomer);
   // The backend places the order, and its answer never reaches the phone.
   await page.route(
     `${apiUrl}/orders`,
@@ -99,7 +95,7 @@ test('an order whose answer is lost on the way is paid, not placed again, on the
     { times: 1 },
   );
 
-  await checkoutOnePortion(page);
+  await checkoutPriced(page);
   await button(page, PAY).click();
   await expect(button(page, PAY)).toHaveAttribute('aria-busy', 'false');
   await expect(button(page, PAY)).toBeEnabled();
@@ -122,12 +118,9 @@ test('leaving checkout while the order is held up and checking out again makes o
   dev,
   newCustomer,
 }, testInfo) => {
-  const backend = { apiUrl, customer: await newCustomer() };
-  await addAddress(backend, 'Home');
-  await signInAs(page, backend.customer);
-  const placing = watchPlacing(page);
+  const { backend, placing } = await signedInWithHome(page, apiUrl, newCustomer);
 
-  await checkoutOnePortion(page);
+  await checkoutPriced(page);
   await dev.fault('/orders', { method: 'POST', hangMs: 4_000 });
   await button(page, PAY).click();
   await expect(button(page, PAY)).toHaveAttribute('aria-busy', 'true');
@@ -168,13 +161,10 @@ test('a failed re-pricing for another address leaves no usable pay', async ({
   dev,
   newCustomer,
 }, testInfo) => {
-  const backend = { apiUrl, customer: await newCustomer() };
-  await addAddress(backend, 'Home');
+  const { backend, placing } = await signedInWithHome(page, apiUrl, newCustomer);
   await addAddress(backend, 'Office', { latitude: 6.4549, longitude: 3.4246 });
-  await signInAs(page, backend.customer);
-  const placing = watchPlacing(page);
 
-  await checkoutOnePortion(page);
+  await checkoutPriced(page);
   // Home first, whichever address the list puts first.
   await page.getByRole('radio', { name: /^Home, / }).click();
   await expect(button(page, PAY)).toBeEnabled();
