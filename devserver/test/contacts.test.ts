@@ -2,12 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { printable } from '../src/printable';
 import {
+  type CodeAnswer,
   type ErrorAnswer,
   type TestServer,
   latestCode,
   newContacts,
   rawPost,
+  requestCodeFrom,
   startTestServer,
+  verifyCodeFrom,
 } from './helpers';
 
 type Channel = 'email' | 'sms';
@@ -117,15 +120,6 @@ describe('contacts no code has proved', () => {
   // From here on each party sends from its own address, as clients on other machines would.
   const VICTIM = '127.0.0.1';
   const ATTACKER = '127.0.0.2';
-  type AuthAnswer = { accessToken: string; userId: string; isNewUser: boolean } & ErrorAnswer;
-
-  const requestFrom = (from: string, identifier: string, channel: Channel) =>
-    rawPost<AuthAnswer>(
-      server,
-      '/auth/otp/request',
-      { identifier, phone: identifier, channel },
-      { from },
-    );
 
   async function registerFrom(
     from: string,
@@ -134,9 +128,9 @@ describe('contacts no code has proved', () => {
     password = 'egusi-99',
   ) {
     const to = provedBy === 'email' ? contacts.email : contacts.phone;
-    const sent = await requestFrom(from, to, provedBy);
+    const sent = await requestCodeFrom(server, from, to, provedBy);
     assert.equal(sent.status, 200, JSON.stringify(sent.body));
-    return rawPost<AuthAnswer>(
+    return rawPost<CodeAnswer>(
       server,
       '/auth/register',
       {
@@ -151,7 +145,7 @@ describe('contacts no code has proved', () => {
     );
   }
 
-  const profileOf = async (account: AuthAnswer) =>
+  const profileOf = async (account: CodeAnswer) =>
     (await server.client(account.accessToken).users.profile(account.userId)) as Record<
       string,
       unknown
@@ -189,7 +183,7 @@ describe('contacts no code has proved', () => {
         [mine1.email, onPhone.body],
         [mine2.phone, onEmail.body],
       ] as const) {
-        const back = await rawPost<AuthAnswer>(
+        const back = await rawPost<CodeAnswer>(
           server,
           '/auth/login',
           { identifier: contact, password: 'attacker-pw' },
@@ -202,16 +196,19 @@ describe('contacts no code has proved', () => {
       // victim's own claim, new to a code as before.
       const proved = victimProves === 'email' ? victim.email : victim.phone;
       const claimed = victimProves === 'email' ? victim.phone : victim.email;
-      assert.equal((await requestFrom(VICTIM, proved, victimProves)).body.isNewUser, false);
-      const signedIn = await rawPost<AuthAnswer>(
+      assert.equal(
+        (await requestCodeFrom(server, VICTIM, proved, victimProves)).body.isNewUser,
+        false,
+      );
+      const signedIn = await verifyCodeFrom(
         server,
-        '/auth/otp/verify',
-        { identifier: proved, phone: proved, code: await latestCode(server, proved) },
-        { from: VICTIM },
+        VICTIM,
+        proved,
+        await latestCode(server, proved),
       );
       assert.equal(signedIn.body.userId, own.body.userId);
       const other: Channel = victimProves === 'email' ? 'sms' : 'email';
-      assert.equal((await requestFrom(VICTIM, claimed, other)).body.isNewUser, true);
+      assert.equal((await requestCodeFrom(server, VICTIM, claimed, other)).body.isNewUser, true);
     });
   }
 
@@ -220,12 +217,12 @@ describe('contacts no code has proved', () => {
     const first = newContacts();
     const earlier = await registerFrom(VICTIM, first, 'email', 'ofada-rice');
     assert.equal(earlier.status, 201);
-    const asked = await requestFrom(VICTIM, first.phone, 'sms');
+    const asked = await requestCodeFrom(server, VICTIM, first.phone, 'sms');
     assert.equal(asked.status, 200);
     // So the app registers instead of asking for a code it would refuse; the code is not
     // spent by being sent, and it proves the phone for the new account.
     assert.equal(asked.body.isNewUser, true);
-    const later = await rawPost<AuthAnswer>(
+    const later = await rawPost<CodeAnswer>(
       server,
       '/auth/register',
       {
@@ -240,16 +237,16 @@ describe('contacts no code has proved', () => {
       { from: VICTIM },
     );
     assert.equal(later.status, 201, JSON.stringify(later.body));
-    assert.equal((await requestFrom(VICTIM, first.phone, 'sms')).body.isNewUser, false);
-    const signedIn = await rawPost<AuthAnswer>(
+    assert.equal((await requestCodeFrom(server, VICTIM, first.phone, 'sms')).body.isNewUser, false);
+    const signedIn = await verifyCodeFrom(
       server,
-      '/auth/otp/verify',
-      { identifier: first.phone, phone: first.phone, code: await latestCode(server, first.phone) },
-      { from: VICTIM },
+      VICTIM,
+      first.phone,
+      await latestCode(server, first.phone),
     );
     assert.equal(signedIn.body.userId, later.body.userId);
     // The earlier account keeps its e-mail address and its password.
-    const back = await rawPost<AuthAnswer>(
+    const back = await rawPost<CodeAnswer>(
       server,
       '/auth/login',
       { identifier: first.email, password: 'ofada-rice' },

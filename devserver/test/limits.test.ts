@@ -13,7 +13,9 @@ import {
   newContacts,
   rawPost,
   signUp,
+  requestCodeFrom,
   startTestServer,
+  verifyCodeFrom,
 } from './helpers';
 
 // Linux routes all of 127.0.0.0/8 to this computer: each address is another client.
@@ -42,20 +44,6 @@ describe('limits per client and per contact', () => {
   // Each test starts with every window empty.
   beforeEach(() => clock.advance(16 * 60 * 1000));
 
-  const requestCode = (from: string, identifier: string) =>
-    rawPost<ErrorAnswer>(
-      server,
-      '/auth/otp/request',
-      { identifier, phone: identifier, channel: identifier.includes('@') ? 'email' : 'sms' },
-      { from },
-    );
-  const verify = (from: string, identifier: string, code: string) =>
-    rawPost<{ userId: string } & ErrorAnswer>(
-      server,
-      '/auth/otp/verify',
-      { identifier, phone: identifier, code },
-      { from },
-    );
   const login = (from: string, identifier: string, password: string) =>
     rawPost<{ userId: string } & ErrorAnswer>(
       server,
@@ -78,42 +66,47 @@ describe('limits per client and per contact', () => {
 
   it('limits the codes one client asks for, without locking the contact out for others', async () => {
     const { phone } = newContacts();
-    const perContact = await untilRefused(() => requestCode(ATTACKER, phone), 20);
+    const perContact = await untilRefused(() => requestCodeFrom(server, ATTACKER, phone), 20);
     assert.equal(perContact.passed, 5);
     assert.equal(
       perContact.refusal.message,
       `Too many codes were requested for ${phone}. Try again in 15 minutes.`,
     );
-    assert.equal((await requestCode(VICTIM, phone)).status, 200);
+    assert.equal((await requestCodeFrom(server, VICTIM, phone)).status, 200);
 
-    const spray = await untilRefused(() => requestCode(ATTACKER, newContacts().phone), 20);
+    const spray = await untilRefused(
+      () => requestCodeFrom(server, ATTACKER, newContacts().phone),
+      20,
+    );
     assert.equal(spray.passed, 12 - 5);
     assert.equal(
       spray.refusal.message,
       'Too many codes were requested from your network. Try again in 15 minutes.',
     );
-    assert.equal((await requestCode(VICTIM, newContacts().phone)).status, 200);
+    assert.equal((await requestCodeFrom(server, VICTIM, newContacts().phone)).status, 200);
 
     // All clients together may send a contact only so many codes.
     const shared = newContacts().phone;
-    for (let i = 0; i < 5; i += 1) assert.equal((await requestCode(VICTIM, shared)).status, 200);
-    for (let i = 0; i < 3; i += 1) assert.equal((await requestCode(THIRD, shared)).status, 200);
-    assert.equal((await requestCode('127.0.0.4', shared)).status, 429);
+    for (let i = 0; i < 5; i += 1)
+      assert.equal((await requestCodeFrom(server, VICTIM, shared)).status, 200);
+    for (let i = 0; i < 3; i += 1)
+      assert.equal((await requestCodeFrom(server, THIRD, shared)).status, 200);
+    assert.equal((await requestCodeFrom(server, '127.0.0.4', shared)).status, 429);
   });
 
   it("lets no client's wrong guesses spend the code in the customer's inbox", async () => {
     const ada = await signUp(server);
-    await requestCode(VICTIM, ada.email);
+    await requestCodeFrom(server, VICTIM, ada.email);
     const code = await latestCode(server, ada.email);
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1) {
-      assert.equal((await verify(ATTACKER, ada.email, wrong)).status, 400);
+      assert.equal((await verifyCodeFrom(server, ATTACKER, ada.email, wrong)).status, 400);
     }
     assert.equal(
-      (await verify(ATTACKER, ada.email, code)).body.message,
+      (await verifyCodeFrom(server, ATTACKER, ada.email, code)).body.message,
       'Too many wrong codes. Request a new code.',
     );
-    const ok = await verify(VICTIM, ada.email, code);
+    const ok = await verifyCodeFrom(server, VICTIM, ada.email, code);
     assert.equal(ok.status, 200);
     assert.equal(ok.body.userId, ada.userId);
 
@@ -121,7 +114,7 @@ describe('limits per client and per contact', () => {
     const guess = (i: number) => {
       const { phone, email } = newContacts();
       return i % 2 === 0
-        ? verify(ATTACKER, phone, '123456')
+        ? verifyCodeFrom(server, ATTACKER, phone, '123456')
         : rawPost<ErrorAnswer>(
             server,
             '/auth/register',
@@ -143,7 +136,7 @@ describe('limits per client and per contact', () => {
       spray.refusal.message,
       'Too many wrong codes were tried from your network. Try again in 15 minutes.',
     );
-    assert.equal((await verify(VICTIM, newContacts().phone, '123456')).status, 400);
+    assert.equal((await verifyCodeFrom(server, VICTIM, newContacts().phone, '123456')).status, 400);
   });
 
   it("keeps one client's wrong passwords from locking the customer out", async () => {
@@ -203,29 +196,15 @@ describe('wrong codes from one client', () => {
   /** Another client address for each use, so that no case spends another's allowance. */
   const newClient = () => `127.0.0.${(next += 1)}`;
 
-  const requestCode = (from: string, identifier: string) =>
-    rawPost<{ isNewUser: boolean } & ErrorAnswer>(
-      server,
-      '/auth/otp/request',
-      { identifier, phone: identifier, channel: identifier.includes('@') ? 'email' : 'sms' },
-      { from },
-    );
-  const verify = (from: string, identifier: string, code: string) =>
-    rawPost<{ userId: string } & ErrorAnswer>(
-      server,
-      '/auth/otp/verify',
-      { identifier, phone: identifier, code },
-      { from },
-    );
   const otherThan = (code: string) => (code === '000000' ? '111111' : '000000');
 
   /** Fails code checks at the contact from one client until it is refused; answers how many failed first. */
   async function failUntilRefused(from: string, contact: string, freshCodes: boolean) {
     for (let i = 0; i < 40; i += 1) {
       // A fresh code every five guesses, as many as the client may ask for.
-      if (freshCodes && i % 5 === 0) await requestCode(from, contact);
+      if (freshCodes && i % 5 === 0) await requestCodeFrom(server, from, contact);
       const guess = freshCodes ? otherThan(await latestCode(server, contact)) : '123456';
-      const res = await verify(from, contact, guess);
+      const res = await verifyCodeFrom(server, from, contact, guess);
       if (res.status === 429) {
         assert.equal(
           res.body.message,
@@ -245,15 +224,15 @@ describe('wrong codes from one client', () => {
       state: 'a spent code',
       prepare: async (contact) => {
         const from = newClient();
-        await requestCode(from, contact);
-        await verify(from, contact, await latestCode(server, contact));
+        await requestCodeFrom(server, from, contact);
+        await verifyCodeFrom(server, from, contact, await latestCode(server, contact));
       },
       fresh: false,
     },
     {
       state: 'an expired code',
       prepare: async (contact) => {
-        await requestCode(newClient(), contact);
+        await requestCodeFrom(server, newClient(), contact);
         clock.advance(11 * 60 * 1000);
       },
       fresh: false,
@@ -270,8 +249,13 @@ describe('wrong codes from one client', () => {
 
       // The customer, elsewhere, asks for a code and signs in with it.
       const customer = newClient();
-      assert.equal((await requestCode(customer, ada.email)).status, 200);
-      const ok = await verify(customer, ada.email, await latestCode(server, ada.email));
+      assert.equal((await requestCodeFrom(server, customer, ada.email)).status, 200);
+      const ok = await verifyCodeFrom(
+        server,
+        customer,
+        ada.email,
+        await latestCode(server, ada.email),
+      );
       assert.equal(ok.status, 200, JSON.stringify(ok.body));
       assert.equal(ok.body.userId, ada.userId);
     });
@@ -281,7 +265,7 @@ describe('wrong codes from one client', () => {
     const { phone, email } = newContacts();
     await failUntilRefused(newClient(), email, false);
     const from = newClient();
-    await requestCode(from, email);
+    await requestCodeFrom(server, from, email);
     const made = await rawPost<{ userId: string } & ErrorAnswer>(
       server,
       '/auth/register',
@@ -314,8 +298,13 @@ describe('wrong codes from one client', () => {
       // Ten from each client; with guesses, the third reaches the total of 25 after five.
       assert.deepEqual(failed, fresh ? [10, 10, 5] : [10, 10, 10]);
       const customer = newClient();
-      await requestCode(customer, ada.email);
-      const res = await verify(customer, ada.email, await latestCode(server, ada.email));
+      await requestCodeFrom(server, customer, ada.email);
+      const res = await verifyCodeFrom(
+        server,
+        customer,
+        ada.email,
+        await latestCode(server, ada.email),
+      );
       assert.equal(res.status, status, JSON.stringify(res.body));
     });
   }
