@@ -37,7 +37,8 @@ export interface OrderAttempts {
 
 type Kept = OrderAttempt & { basket: string; choice: string };
 
-function basketPrint({ kitchenId, items }: AttemptBasket): string {
+/** The basket as pricing and placing send it, in one comparable text. */
+export function basketPrint({ kitchenId, items }: AttemptBasket): string {
   return JSON.stringify([kitchenId, items.map((line) => [line.todaysDishId, line.quantity])]);
 }
 

@@ -11,6 +11,7 @@ import { errorMessage } from '../backend/errors';
 import { readAddress, readAddressListAnswer, readCheckoutPreview } from '../backend/readers';
 import type { Address, PaymentMethod } from '../backend/records';
 import { useBasket } from '../basket/BasketProvider';
+import { basketPrint } from '../basket/orderAttempts';
 import {
   readCheckoutCoordinates,
   readCheckoutLabel,
@@ -34,7 +35,7 @@ import {
   type AddressFields,
 } from './checkoutState';
 import { ADDRESSES_FAILED_TEXT, PRICING_FAILED_TEXT, SAVE_FAILED_TEXT } from './checkoutText';
-import { linesPrint, readAmounts, shownAmounts } from './payRules';
+import { readAmounts, shownAmounts } from './payRules';
 import { ReviewPart } from './ReviewPart';
 import { useAddressPin } from './useAddressPin';
 import { usePlaceOrder } from './usePlaceOrder';
@@ -49,7 +50,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     () => items.map(({ todaysDishId, quantity }) => ({ todaysDishId, quantity })),
     [items],
   );
-  const pricedLines = useMemo(() => linesPrint(kitchenId, lines), [kitchenId, lines]);
+  const pricedLines = useMemo(() => basketPrint({ kitchenId, items: lines }), [kitchenId, lines]);
   const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
   const { findPin, pinPicker } = useAddressPin();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;

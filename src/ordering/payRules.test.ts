@@ -1,6 +1,6 @@
+import { basketPrint } from '../basket/orderAttempts';
 import {
   canPay,
-  linesPrint,
   payLabel,
   paymentStart,
   readAmounts,
@@ -72,7 +72,7 @@ describe('the fees that can be shown and paid', () => {
     serviceChargeMinor: 35000,
     totalMinor: 800000,
   };
-  const lines = linesPrint('k1', [{ todaysDishId: 'td-1', quantity: 2 }]);
+  const lines = basketPrint({ kitchenId: 'k1', items: [{ todaysDishId: 'td-1', quantity: 2 }] });
   const preview: PricedPreview = { amounts, deliveryAddressId: 'a1', lines };
 
   it.each([
@@ -88,11 +88,16 @@ describe('the fees that can be shown and paid', () => {
   it.each([
     ['the chosen address and the same lines', 'a1', lines, amounts],
     ['another address chosen since', 'a2', lines, null],
-    ['other lines', 'a1', linesPrint('k1', [{ todaysDishId: 'td-1', quantity: 3 }]), null],
+    [
+      'other lines',
+      'a1',
+      basketPrint({ kitchenId: 'k1', items: [{ todaysDishId: 'td-1', quantity: 3 }] }),
+      null,
+    ],
     [
       'the same lines of another kitchen',
       'a1',
-      linesPrint('k2', [{ todaysDishId: 'td-1', quantity: 2 }]),
+      basketPrint({ kitchenId: 'k2', items: [{ todaysDishId: 'td-1', quantity: 2 }] }),
       null,
     ],
   ])('priced for %s', (_case, chosen, linesNow, expected) => {

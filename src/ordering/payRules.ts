@@ -8,16 +8,9 @@ export type PreviewAmounts = Required<CheckoutPreview>;
 export type PricedPreview = {
   amounts: PreviewAmounts;
   deliveryAddressId: string;
+  /** The lines as `basketPrint` prints them. */
   lines: string;
 };
-
-/** The basket as pricing and placing send it, in one comparable text. */
-export function linesPrint(
-  kitchenId: string | null,
-  lines: readonly { todaysDishId: string; quantity: number }[],
-): string {
-  return JSON.stringify([kitchenId, lines.map((line) => [line.todaysDishId, line.quantity])]);
-}
 
 /** A preview missing an amount (or holding one that is no number) is a failed pricing. */
 export function readAmounts(preview: CheckoutPreview | undefined): PreviewAmounts | undefined {
