@@ -22,7 +22,7 @@ import { permission } from '../platform/testPermission';
 jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
-jest.mock('../platform/location', () => require('./testApi').mockLocation());
+jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(resetWithPosition);

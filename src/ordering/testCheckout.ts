@@ -104,7 +104,7 @@ export function currentRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
-/** The location seam, in the files that replace it with testApi's mockLocation(). */
+/** The location seam, in the files that replace it with platform/testLocation's mockLocation(). */
 export const locationSeam = jest.mocked(location);
 
 /** A fresh world in which the position is granted (central Lagos) and every address is priced. */
