@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /*
- * app.json holds the configuration; this file only adds a guard. A release build fixes the
+ * app.json holds the configuration; this file adds a guard and tells the app whether it is a
+ * release (`extra.releaseBuild`, read through src/platform/buildKind.ts). A release build fixes the
  * backend's address into the bundle, and without EXPO_PUBLIC_API_URL that address would be the
  * local devserver's (http://10.0.2.2:4000), which no customer's phone can reach. A release is
  * recognised by EAS Build's own EAS_BUILD_PROFILE=production, or by APP_ENV=production for a
@@ -37,5 +38,8 @@ export function releaseAddressProblem(env: Env): string | null {
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
   const problem = releaseAddressProblem(process.env);
   if (problem) throw new Error(problem);
-  return config as ExpoConfig;
+  return {
+    ...(config as ExpoConfig),
+    extra: { ...config.extra, releaseBuild: isReleaseBuild(process.env) },
+  };
 }

@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
+import { CONTRAST_ANNOTATION, type ContrastFinding, type ContrastNote } from './contrastReporter';
 
 /** axe-core's browser build, injected into the page from the project's own packages. */
 const axeSource = require.resolve('axe-core/axe.min.js');
@@ -31,31 +32,35 @@ function describe(violation: Result): string {
   return `  ${violation.id} (${violation.impact}): ${violation.help}\n${nodes}`;
 }
 
-/** "#6b6b77 on #f4f4f6: 4.9 (needs 4.5:1), 13px normal, e.g. “(12 reviews)”", once per pair. */
-function contrastPairs(violation: Result): string[] {
-  const pairs = new Map<string, string>();
+/** Each colour pair once, with the size of its text and an example of it. */
+function contrastFindings(violation: Result): ContrastFinding[] {
+  const pairs = new Map<string, ContrastFinding>();
   for (const node of violation.nodes) {
     const data = node.any.find((check) => check.id === 'color-contrast')?.data as
       ContrastData | undefined;
     if (!data?.fgColor || !data.bgColor) continue;
-    const key = `${data.fgColor} on ${data.bgColor}`;
-    if (pairs.has(key)) continue;
-    const sample = node.html
-      .replace(/<[^>]*>/g, '')
-      .trim()
-      .slice(0, 40);
-    pairs.set(
-      key,
-      `${key}: ${data.contrastRatio} (needs ${data.expectedContrastRatio}), ` +
-        `${data.fontSize} ${data.fontWeight}, e.g. "${sample}"`,
-    );
+    const colours = `${data.fgColor} on ${data.bgColor}`;
+    // axe writes "9.8pt (13px)": the pixels are what the theme sets.
+    const px = /\((\d+(?:\.\d+)?px)\)/.exec(data.fontSize ?? '')?.[1] ?? data.fontSize;
+    const text = `${px} ${data.fontWeight}`;
+    if (pairs.has(`${colours}|${text}`)) continue;
+    const whole = node.html.replace(/<[^>]*>/g, '').trim();
+    const sample = whole.length > 30 ? `${whole.slice(0, 29)}…` : whole;
+    pairs.set(`${colours}|${text}`, {
+      colours,
+      ratio: data.contrastRatio,
+      needs: data.expectedContrastRatio,
+      text,
+      sample,
+    });
   }
   return [...pairs.values()];
 }
 
 /**
  * Runs the WCAG 2.1 A and AA rules of axe-core on the page as it stands. Fails on critical and
- * serious violations; prints colour-contrast and the lesser ones without failing.
+ * serious violations; notes colour contrast for the run's closing table and prints the lesser
+ * ones, without failing.
  */
 export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) {
@@ -85,8 +90,11 @@ export async function expectNoSeriousA11yViolations(page: Page, label: string): 
 
   for (const violation of reported) {
     if (violation.id === 'color-contrast') {
-      const pairs = contrastPairs(violation);
-      console.log(`[axe] ${label}: colour contrast below WCAG AA:\n  ${pairs.join('\n  ')}`);
+      // Gathered into one table at the end of the run (e2e/contrastReporter.ts).
+      const note: ContrastNote = { where: label, findings: contrastFindings(violation) };
+      test
+        .info()
+        .annotations.push({ type: CONTRAST_ANNOTATION, description: JSON.stringify(note) });
     } else {
       console.log(`[axe] ${label}: reported, not failed:\n${describe(violation)}`);
     }

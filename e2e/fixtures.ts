@@ -22,14 +22,15 @@
  *   Both seed storage once per tab before the app loads: a reload keeps what the app changed.
  * - `test.use(positionAt(lagos))`: the browser grants its position at that point. Without it
  *   (or with `test.use(positionRefused)` inside a file that grants it) the browser refuses it.
- * - `openApp(page, path?)`, `snap(page, testInfo, step)`, `lagos`: see ./support.
+ * - `openApp(page, path?)`, `snap(page, testInfo, step)`, `lagos`, `callBackend(url, token, …)`,
+ *   `checkoutOnePortion(page)`: see ./support.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { type Backend, type WebServer, startBackend, startWebServer } from './servers';
 
 export { expect };
-export { lagos, openApp, snap } from './support';
+export { callBackend, checkoutOnePortion, lagos, openApp, snap } from './support';
 
 export interface Fault {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -71,7 +71,8 @@ test('checkout and the order status come through malformed answers to each of th
   await dev.fault('/orders/checkout-preview', { status: 400, body: { message: ' \n ' } });
   await button(page, 'Use this address').click();
   await expect(shown(page, "Couldn't calculate delivery and service fees.")).toBeVisible();
-  await expect(button(page, /^Pay ₦/)).toBeDisabled();
+  // No price, so no amount on pay, and no pay.
+  await expect(button(page, 'Pay')).toBeDisabled();
   await expectNoJunk(page);
   await snap(page, testInfo, '2 fees refused without a message');
 

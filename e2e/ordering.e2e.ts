@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, lagos, openApp, positionAt, signInAs, snap, test } from './fixtures';
+import { checkoutOnePortion, expect, lagos, positionAt, signInAs, snap, test } from './fixtures';
 import { liveRegion, tabOrder } from './keyboard';
 
 const button = (page: Page, name: string) =>
@@ -10,18 +10,6 @@ const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** One portion of Amala and Ewedu from Mama Tobi's Kitchen, then checkout from the basket. */
-async function checkoutOnePortion(page: Page) {
-  await openApp(page);
-  // Cards are read as they show: the kitchen's name, then its rating and the rest.
-  await page.getByRole('button', { name: /^(NEW )?Mama Tobi's Kitchen \d/ }).click();
-  await expect(page.getByText("Today's menu")).toBeVisible();
-  await page.getByRole('button', { name: /^Amala and Ewedu / }).click();
-  await page.getByRole('button', { name: /^Add to basket/ }).click();
-  await page.getByRole('button', { name: /View basket →$/ }).click();
-  await button(page, 'Checkout').click();
-}
 
 /** Every control named here takes at least 48 × 48 points of the page. */
 async function expectLargeEnough(page: Page, names: string[]) {

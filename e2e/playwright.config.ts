@@ -17,7 +17,7 @@ export default defineConfig({
   // A test that fails once fails the run: a retry would hide a flaky screen or a leaking test.
   retries: 0,
   forbidOnly: !!process.env.CI,
-  reporter: [['list']],
+  reporter: [['list'], ['./contrastReporter.ts']],
   use: {
     viewport: { width: 412, height: 860 },
     // Keeps Chromium away from the outside network, which this machine cannot reach anyway.

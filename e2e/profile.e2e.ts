@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import {
+  callBackend,
   type Customer,
   expect,
   lagos,
@@ -27,37 +28,28 @@ type OrderRecord = {
   deliveryOtp?: string;
 };
 
-async function call<T>(url: string, token: string, method = 'GET', body?: unknown): Promise<T> {
-  const response = await fetch(url, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${url} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as T;
-}
-
 /** Two jollof and a moi moi from Mama Tobi's, placed and paid through the backend's own calls. */
 async function placePaidOrder(apiUrl: string, customer: Customer): Promise<OrderRecord> {
   const { token, userId } = customer;
-  const kitchen = await call<{ dishes: { id: string; name: string }[] }>(
+  const kitchen = await callBackend<{ dishes: { id: string; name: string }[] }>(
     `${apiUrl}/kitchens/k-mama-tobi`,
     token,
   );
   const dishId = (name: string) => kitchen.dishes.find((dish) => dish.name === name)!.id;
-  const address = await call<{ id: string }>(`${apiUrl}/users/${userId}/addresses`, token, 'POST', {
-    label: 'Home',
-    line1: '12 Adeola Odeku Street',
-    landmark: 'Near the bank',
-    city: 'Victoria Island',
-    latitude: 6.4301,
-    longitude: 3.4201,
-  });
-  const order = await call<OrderRecord>(`${apiUrl}/orders`, token, 'POST', {
+  const address = await callBackend<{ id: string }>(
+    `${apiUrl}/users/${userId}/addresses`,
+    token,
+    'POST',
+    {
+      label: 'Home',
+      line1: '12 Adeola Odeku Street',
+      landmark: 'Near the bank',
+      city: 'Victoria Island',
+      latitude: 6.4301,
+      longitude: 3.4201,
+    },
+  );
+  const order = await callBackend<OrderRecord>(`${apiUrl}/orders`, token, 'POST', {
     customerId: userId,
     providerId: 'k-mama-tobi',
     deliveryAddressId: address.id,
@@ -67,7 +59,7 @@ async function placePaidOrder(apiUrl: string, customer: Customer): Promise<Order
       { todaysDishId: dishId('Moi Moi'), quantity: 1 },
     ],
   });
-  const { authorizationUrl } = await call<{ authorizationUrl: string }>(
+  const { authorizationUrl } = await callBackend<{ authorizationUrl: string }>(
     `${apiUrl}/orders/${order.id}/payment/initiate`,
     token,
     'POST',
@@ -75,7 +67,7 @@ async function placePaidOrder(apiUrl: string, customer: Customer): Promise<Order
   // The stand-in payment page's Pay button.
   const paid = await fetch(`${authorizationUrl}/pay`, { method: 'POST' });
   expect(paid.ok).toBe(true);
-  return call<OrderRecord>(`${apiUrl}/orders/${order.id}`, token);
+  return callBackend<OrderRecord>(`${apiUrl}/orders/${order.id}`, token);
 }
 
 const profileTab = (page: Page) => page.getByRole('tab', { name: 'Profile', exact: true });

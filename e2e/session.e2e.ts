@@ -2,6 +2,8 @@ import { type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import {
+  callBackend,
+  checkoutOnePortion,
   type Customer,
   expect,
   lagos,
@@ -19,20 +21,6 @@ const field = (page: Page, label: string) =>
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 const victoriaIsland = { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island' };
-
-async function call<T>(url: string, token: string, method = 'GET', body?: unknown): Promise<T> {
-  const response = await fetch(url, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${url} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as T;
-}
 
 /** The password form of the sign-in screen, filled in and sent; back on the screen that opened it. */
 async function signInWithPassword(page: Page, customer: Customer) {
@@ -84,7 +72,7 @@ test('a signed-out customer with an account signs in from checkout and lands on 
   const customer = await newCustomer();
   const { token, userId } = customer;
   const addAddress = (label: string, line1: string) =>
-    call<{ id: string }>(`${apiUrl}/users/${userId}/addresses`, token, 'POST', {
+    callBackend<{ id: string }>(`${apiUrl}/users/${userId}/addresses`, token, 'POST', {
       label,
       line1,
       landmark: 'Near the bank',
@@ -95,11 +83,11 @@ test('a signed-out customer with an account signs in from checkout and lands on 
   // The office was used for the latest order, though home was saved after it.
   const office = await addAddress('Office', '5 Akin Adesola Street');
   await addAddress('Home', '12 Adeola Odeku Street');
-  const kitchen = await call<{ dishes: { id: string; name: string }[] }>(
+  const kitchen = await callBackend<{ dishes: { id: string; name: string }[] }>(
     `${apiUrl}/kitchens/k-mama-tobi`,
     token,
   );
-  await call(`${apiUrl}/orders`, token, 'POST', {
+  await callBackend(`${apiUrl}/orders`, token, 'POST', {
     customerId: userId,
     providerId: 'k-mama-tobi',
     deliveryAddressId: office.id,
@@ -108,12 +96,7 @@ test('a signed-out customer with an account signs in from checkout and lands on 
   });
 
   await seedLocation(page, victoriaIsland);
-  await openApp(page);
-  await page.getByRole('button', { name: /^(NEW )?Mama Tobi's Kitchen \d/ }).click();
-  await page.getByRole('button', { name: /^Amala and Ewedu / }).click();
-  await page.getByRole('button', { name: /^Add to basket/ }).click();
-  await page.getByRole('button', { name: /View basket →$/ }).click();
-  await button(page, 'Checkout').click();
+  await checkoutOnePortion(page);
 
   await expect(page.getByText("Let's get to know you")).toBeVisible();
   await expect(page.getByText('Already have an account?')).toBeVisible();

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import {
+  callBackend,
   type Customer,
   expect,
   lagos,
@@ -19,15 +20,8 @@ const field = (page: Page, label: string) =>
 
 /** Three Egusi Soup and Pounded Yam from The Ikoyi Pot, ordered through the backend's own calls. */
 async function placeOrder(apiUrl: string, { token, userId }: Customer): Promise<void> {
-  const call = async <T>(path: string, body?: unknown): Promise<T> => {
-    const response = await fetch(`${apiUrl}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(response.ok, `${path} answered ${response.status}`).toBe(true);
-    return (await response.json()) as T;
-  };
+  const call = <T>(path: string, body?: unknown) =>
+    callBackend<T>(`${apiUrl}${path}`, token, body === undefined ? 'GET' : 'POST', body);
   const kitchen = await call<{ dishes: { id: string; name: string }[] }>('/kitchens/k-ikoyi-pot');
   const dish = kitchen.dishes.find((entry) => entry.name === 'Egusi Soup and Pounded Yam')!;
   const address = await call<{ id: string }>(`/users/${userId}/addresses`, {

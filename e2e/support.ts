@@ -20,3 +20,38 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 20_000 });
 }
+
+/** A call to the backend as the customer whose token it is; fails on any answer but a 2xx. */
+export async function callBackend<T>(
+  url: string,
+  token: string,
+  method = 'GET',
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(url, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${url} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** One portion of Amala and Ewedu from Mama Tobi's Kitchen, then checkout from the basket. */
+export async function checkoutOnePortion(page: Page): Promise<void> {
+  await openApp(page);
+  // Cards are read as they show: the kitchen's name, then its rating and the rest.
+  await page.getByRole('button', { name: /^(NEW )?Mama Tobi's Kitchen \d/ }).click();
+  await expect(page.getByText("Today's menu")).toBeVisible();
+  await page.getByRole('button', { name: /^Amala and Ewedu / }).click();
+  await page.getByRole('button', { name: /^Add to basket/ }).click();
+  await page.getByRole('button', { name: /View basket →$/ }).click();
+  await page
+    .getByRole('button', { name: 'Checkout', exact: true })
+    .filter({ visible: true })
+    .click();
+}

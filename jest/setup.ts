@@ -47,3 +47,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Each test's screens are unmounted inside act as soon as it ends. The library's own clean-up
+// first yields to the timers, and an update a list or the tab bar still had pending would then
+// land outside act (under load, in whichever test ran long). Registered here, before the
+// library's, so it runs first; render tests only, which load the library anyway.
+afterEach(() => {
+  if (!expect.getState().testPath?.endsWith('.tsx')) return;
+  require('@testing-library/react-native/pure').cleanup();
+});

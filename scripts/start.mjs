@@ -1,6 +1,6 @@
 // `npm start`: the local backend and the Expo dev server together, the app pointed at the
 // backend; one Ctrl-C (or a SIGTERM to this script) stops both. Arguments go to the devserver,
-// and its --port moves the app's backend address with it.
+// and its --port moves the app's backend address with it; --app-port moves Expo's own port.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +10,27 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_PORT = 4000;
 const defaultPort = Number(process.env.DEVSERVER_PORT ?? DEFAULT_PORT);
+
+/** Takes `--app-port N` (or `--app-port=N`) out of the arguments; the rest are the devserver's. */
+function splitArguments(args) {
+  const rest = [];
+  let appPort;
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    if (arg !== '--app-port' && !arg.startsWith('--app-port=')) {
+      rest.push(arg);
+      continue;
+    }
+    const value = arg === '--app-port' ? args[(i += 1)] : arg.slice('--app-port='.length);
+    if (!/^\d+$/.test(value ?? '') || Number(value) < 1 || Number(value) > 65535) {
+      console.error(`--app-port needs a port from 1 to 65535 (got "${value ?? ''}").`);
+      process.exit(1);
+    }
+    appPort = value;
+  }
+  return { appPort, devserverArgs: rest };
+}
+const { appPort, devserverArgs } = splitArguments(process.argv.slice(2));
 
 let stopping = false;
 const children = [];
@@ -42,14 +63,7 @@ const ended = (code, signal) => (signal ? `signal ${signal}` : `exit code ${code
 // Its output passes through here, so that its address and its last error line can be read.
 const devserver = spawn(
   process.execPath,
-  [
-    '--import',
-    'tsx',
-    'devserver/src/main.ts',
-    '--port',
-    String(defaultPort),
-    ...process.argv.slice(2),
-  ],
+  ['--import', 'tsx', 'devserver/src/main.ts', '--port', String(defaultPort), ...devserverArgs],
   { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
 );
 devserver.ownGroup = true;
@@ -116,7 +130,8 @@ function startExpo(address) {
       `App backend: ${env.EXPO_PUBLIC_API_URL} (on Android, run "adb reverse tcp:${port} tcp:${port}" first)`,
     );
   }
-  const expo = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start'], {
+  const expoArgs = appPort ? ['start', '--port', appPort] : ['start'];
+  const expo = spawn(join(root, 'node_modules', '.bin', 'expo'), expoArgs, {
     cwd: root,
     stdio: 'inherit',
     env,

@@ -36,7 +36,9 @@ export interface ServerOptions {
   codesPerClient: number;
   /** Wrong guesses one client may make at one code before it stops taking them. */
   wrongCodesPerCode: number;
-  /** Failed code checks for one contact, all clients together. */
+  /** Failed code checks for one contact from one client; below the total, so that no one client reaches it. */
+  wrongCodesPerContact: number;
+  /** Wrong guesses at a live code of one contact, all clients together. */
   wrongCodesPerContactTotal: number;
   /** Failed code checks one client may make, whatever the contacts. */
   wrongCodesPerClient: number;
@@ -100,6 +102,7 @@ export function defaultOptions(): ServerOptions {
     codesPerContactTotal: 15,
     codesPerClient: 60,
     wrongCodesPerCode: 5,
+    wrongCodesPerContact: 10,
     wrongCodesPerContactTotal: 25,
     wrongCodesPerClient: 60,
     failedSignInsPerContact: 10,
@@ -155,6 +158,7 @@ const NUMERIC_ENV: readonly [string, NumericSetting, number, number][] = [
   ['CODES_PER_CONTACT_TOTAL', 'codesPerContactTotal', 10_000, 1],
   ['CODES_PER_CLIENT', 'codesPerClient', 100_000, 1],
   ['WRONG_CODES_PER_CODE', 'wrongCodesPerCode', 10_000, 1],
+  ['WRONG_CODES_PER_CONTACT', 'wrongCodesPerContact', 10_000, 1],
   ['WRONG_CODES_PER_CONTACT_TOTAL', 'wrongCodesPerContactTotal', 10_000, 1],
   ['WRONG_CODES_PER_CLIENT', 'wrongCodesPerClient', 100_000, 1],
   ['FAILED_SIGNINS_PER_CONTACT', 'failedSignInsPerContact', 10_000, 1],

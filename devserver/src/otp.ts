@@ -46,8 +46,9 @@ export function sendCode(
 
 /**
  * Checks a code against the newest one sent to the contact and returns its row id for
- * markCodeUsed. Every failed check counts against the client and the contact, and a client
- * that guessed wrong at one code too often is not heard on it any more.
+ * markCodeUsed. Every failed check counts against the client, a wrong guess at the live code
+ * also against the contact, and a client that guessed wrong at one code too often is not heard
+ * on it any more.
  */
 export function checkCode(
   ctx: AppContext,
@@ -63,8 +64,8 @@ export function checkCode(
        WHERE identifier = ? ORDER BY id DESC LIMIT 1`,
     )
     .get(identifier) as CodeRow | undefined;
-  const refuse = (message: string) => {
-    limits.wrongCode(client, identifier, row?.id);
+  const refuse = (message: string, guess?: { codeId: number }) => {
+    limits.failedCodeCheck(client, identifier, guess);
     return new HttpError(400, message);
   };
   if (!row) throw refuse(`No code was sent to ${identifier}. Request a new code.`);
@@ -77,7 +78,7 @@ export function checkCode(
     db.prepare(`UPDATE otp_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?`).run(
       row.id,
     );
-    throw refuse('The code is not correct. Check it and try again.');
+    throw refuse('The code is not correct. Check it and try again.', { codeId: row.id });
   }
   return row.id;
 }

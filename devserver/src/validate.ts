@@ -11,6 +11,12 @@ export function requireBody(value: unknown): JsonObject {
   return value;
 }
 
+// Half of a surrogate pair without its other half: no UTF-8 can hold it, so storing it would
+// turn it into a replacement character.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export const hasLoneSurrogate = (text: string): boolean => LONE_SURROGATE.test(text);
+
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 interface TextRule {
@@ -44,6 +50,10 @@ export class Checker {
     }
     if (typeof value !== 'string') {
       this.fail(`${label} must be text.`);
+      return undefined;
+    }
+    if (hasLoneSurrogate(value)) {
+      this.fail(`${label} holds a character that cannot be stored (half of a surrogate pair).`);
       return undefined;
     }
     const text = value.trim();

@@ -30,14 +30,22 @@ describe('accounts', () => {
     });
 
   it('tells new contacts from existing ones, in any spelling of the contact', async () => {
+    // Signing up proved the e-mail address; the phone is only claimed, which no code can
+    // sign in through, so for a code it is as new as a phone no account uses.
     const ada = await signUp(server);
     const international = `+234${ada.phone.slice(1)}`;
-    for (const identifier of [ada.phone, international, ada.email.toUpperCase()]) {
-      const res = await requestCode(identifier, identifier.includes('@') ? 'email' : 'sms');
+    const cases: [string, 'email' | 'sms' | 'whatsapp', boolean][] = [
+      [ada.email, 'email', false],
+      [ada.email.toUpperCase(), 'email', false],
+      [ada.phone, 'sms', true],
+      [international, 'whatsapp', true],
+      [newContacts().phone, 'whatsapp', true],
+    ];
+    for (const [identifier, channel, isNewUser] of cases) {
+      const res = await requestCode(identifier, channel);
       assert.equal(res.status, 200);
-      assert.equal(res.body.isNewUser, false, identifier);
+      assert.equal(res.body.isNewUser, isNewUser, identifier);
     }
-    assert.equal((await requestCode(newContacts().phone, 'whatsapp')).body.isNewUser, true);
   });
 
   it('signs in with a code once, and only with the newest code', async () => {
@@ -224,21 +232,20 @@ describe('accounts', () => {
         message: 'An account with this e-mail address already exists. Sign in instead.',
       },
     );
-    // A claim on the phone stands against a registration that proves only its e-mail address.
+    // A claim on the phone does not stand against a registration that proves only its
+    // e-mail address: that registration takes the phone, still unproved.
     const fresh = newContacts().email;
     await api.auth.requestOtp(fresh, 'email');
-    await assert.rejects(
-      api.auth.register({
-        ...registration,
-        email: fresh,
-        otp: await latestCode(server, fresh),
-        otpIdentifier: fresh,
-      }),
-      {
-        status: 409,
-        message: 'An account with this phone number already exists. Sign in instead.',
-      },
-    );
+    const taken = (await api.auth.register({
+      ...registration,
+      email: fresh,
+      otp: await latestCode(server, fresh),
+      otpIdentifier: fresh,
+    })) as { accessToken: string; userId: string };
+    const profile = (await server
+      .client(taken.accessToken)
+      .users.profile(taken.userId)) as Record<string, unknown>;
+    assert.equal(profile.phone, phone);
   });
 
   it('stores passwords and tokens only as salted or plain hashes', async () => {

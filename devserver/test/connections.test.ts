@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { type Socket, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { ServerOptions } from '../src/config';
 import { type TestServer, rawRequest, signUp, startTestServer } from './helpers';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -108,6 +109,16 @@ describe('one database file', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  /** Why a server would not start; one that does start is stopped again at once. */
+  async function refusal(options: Partial<ServerOptions>, home: string): Promise<string> {
+    try {
+      await (await startTestServer(options, home)).stop();
+      return 'it started';
+    } catch (err) {
+      return (err as Error).message;
+    }
+  }
+
   const IN_USE =
     /^The database .*test\.db is in use by another devserver\. Stop that one first, or start this one with --db and another file\.$/;
 
@@ -117,6 +128,37 @@ describe('one database file', () => {
       await assert.rejects(startTestServer({ reset }, dir), (err: Error) =>
         IN_USE.test(err.message),
       );
+    }
+    assert.equal(
+      ((await first.client().auth.login(ada.email, ada.password)) as { userId: string }).userId,
+      ada.userId,
+    );
+  });
+
+  it('refuses a second server that reaches the file through symbolic links', async () => {
+    const ada = await signUp(first);
+    const elsewhere = mkdtempSync(path.join(tmpdir(), 'lumaro-links-'));
+    try {
+      const fileLink = path.join(elsewhere, 'other.db');
+      symlinkSync(first.dbPath, fileLink);
+      const folderLink = path.join(elsewhere, 'folder');
+      symlinkSync(dir, folderLink);
+      const chain = path.join(elsewhere, 'chain.db');
+      symlinkSync(fileLink, chain);
+      mkdirSync(path.join(elsewhere, 'sub'));
+      const relative = path.join(elsewhere, 'sub', 'relative.db');
+      symlinkSync(path.join('..', 'other.db'), relative);
+      for (const dbPath of [fileLink, path.join(folderLink, 'test.db'), chain, relative]) {
+        for (const reset of [false, true]) {
+          // The message names the file as given and the file it leads to.
+          assert.equal(
+            await refusal({ dbPath, reset }, elsewhere),
+            `The database ${dbPath} (${realpathSync(first.dbPath)}) is in use by another devserver. Stop that one first, or start this one with --db and another file.`,
+          );
+        }
+      }
+    } finally {
+      rmSync(elsewhere, { recursive: true, force: true });
     }
     assert.equal(
       ((await first.client().auth.login(ada.email, ada.password)) as { userId: string }).userId,

@@ -2,11 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { printable } from '../src/printable';
 import {
+  type CodeAnswer,
   type ErrorAnswer,
   type TestServer,
   latestCode,
   newContacts,
+  rawPost,
+  requestCodeFrom,
   startTestServer,
+  verifyCodeFrom,
 } from './helpers';
 
 type Channel = 'email' | 'sms';
@@ -112,6 +116,144 @@ describe('contacts no code has proved', () => {
       assert.equal(again.status, 409);
     });
   }
+
+  // From here on each party sends from its own address, as clients on other machines would.
+  const VICTIM = '127.0.0.1';
+  const ATTACKER = '127.0.0.2';
+
+  async function registerFrom(
+    from: string,
+    contacts: { phone: string; email: string },
+    provedBy: Channel,
+    password = 'egusi-99',
+  ) {
+    const to = provedBy === 'email' ? contacts.email : contacts.phone;
+    const sent = await requestCodeFrom(server, from, to, provedBy);
+    assert.equal(sent.status, 200, JSON.stringify(sent.body));
+    return rawPost<CodeAnswer>(
+      server,
+      '/auth/register',
+      {
+        firstName: 'Chidi',
+        lastName: 'Eze',
+        ...contacts,
+        password,
+        otp: await latestCode(server, to),
+        otpIdentifier: to,
+      },
+      { from },
+    );
+  }
+
+  const profileOf = async (account: CodeAnswer) =>
+    (await server.client(account.accessToken).users.profile(account.userId)) as Record<
+      string,
+      unknown
+    >;
+
+  for (const victimProves of ['email', 'sms'] as const) {
+    it(`lets the owner register by ${victimProves} though other accounts claim both their contacts`, async () => {
+      const victim = newContacts();
+      // One account claims the victim's phone, another the victim's e-mail address; each
+      // proves a contact of the attacker's own.
+      const [mine1, mine2] = [newContacts(), newContacts()];
+      const onPhone = await registerFrom(
+        ATTACKER,
+        { phone: victim.phone, email: mine1.email },
+        'email',
+        'attacker-pw',
+      );
+      const onEmail = await registerFrom(
+        ATTACKER,
+        { phone: mine2.phone, email: victim.email },
+        'sms',
+        'attacker-pw',
+      );
+      assert.deepEqual([onPhone.status, onEmail.status], [201, 201]);
+
+      const own = await registerFrom(VICTIM, victim, victimProves);
+      assert.equal(own.status, 201, JSON.stringify(own.body));
+      const profile = await profileOf(own.body);
+      assert.deepEqual([profile.phone, profile.email], [victim.phone, victim.email]);
+
+      // The claims are gone from the attacker's accounts, which keep what they proved.
+      assert.equal((await profileOf(onPhone.body)).phone, undefined);
+      assert.equal((await profileOf(onEmail.body)).email, undefined);
+      for (const [contact, account] of [
+        [mine1.email, onPhone.body],
+        [mine2.phone, onEmail.body],
+      ] as const) {
+        const back = await rawPost<CodeAnswer>(
+          server,
+          '/auth/login',
+          { identifier: contact, password: 'attacker-pw' },
+          { from: ATTACKER },
+        );
+        assert.equal(back.body.userId, account.userId);
+      }
+
+      // The contact the code went to is proved and takes code sign-ins; the other is the
+      // victim's own claim, new to a code as before.
+      const proved = victimProves === 'email' ? victim.email : victim.phone;
+      const claimed = victimProves === 'email' ? victim.phone : victim.email;
+      assert.equal(
+        (await requestCodeFrom(server, VICTIM, proved, victimProves)).body.isNewUser,
+        false,
+      );
+      const signedIn = await verifyCodeFrom(
+        server,
+        VICTIM,
+        proved,
+        await latestCode(server, proved),
+      );
+      assert.equal(signedIn.body.userId, own.body.userId);
+      const other: Channel = victimProves === 'email' ? 'sms' : 'email';
+      assert.equal((await requestCodeFrom(server, VICTIM, claimed, other)).body.isNewUser, true);
+    });
+  }
+
+  it('answers a code request through a claimed contact as new, and its code registers', async () => {
+    // A customer who registered with an e-mail code and later asks for a code by phone.
+    const first = newContacts();
+    const earlier = await registerFrom(VICTIM, first, 'email', 'ofada-rice');
+    assert.equal(earlier.status, 201);
+    const asked = await requestCodeFrom(server, VICTIM, first.phone, 'sms');
+    assert.equal(asked.status, 200);
+    // So the app registers instead of asking for a code it would refuse; the code is not
+    // spent by being sent, and it proves the phone for the new account.
+    assert.equal(asked.body.isNewUser, true);
+    const later = await rawPost<CodeAnswer>(
+      server,
+      '/auth/register',
+      {
+        firstName: 'Chidi',
+        lastName: 'Eze',
+        phone: first.phone,
+        email: newContacts().email,
+        password: 'ofada-rice-2',
+        otp: await latestCode(server, first.phone),
+        otpIdentifier: first.phone,
+      },
+      { from: VICTIM },
+    );
+    assert.equal(later.status, 201, JSON.stringify(later.body));
+    assert.equal((await requestCodeFrom(server, VICTIM, first.phone, 'sms')).body.isNewUser, false);
+    const signedIn = await verifyCodeFrom(
+      server,
+      VICTIM,
+      first.phone,
+      await latestCode(server, first.phone),
+    );
+    assert.equal(signedIn.body.userId, later.body.userId);
+    // The earlier account keeps its e-mail address and its password.
+    const back = await rawPost<CodeAnswer>(
+      server,
+      '/auth/login',
+      { identifier: first.email, password: 'ofada-rice' },
+      { from: VICTIM },
+    );
+    assert.equal(back.body.userId, earlier.body.userId);
+  });
 
   it('lets a password sign in through an unproved contact of its own account', async () => {
     const { phone, email } = newContacts();

@@ -198,7 +198,8 @@ export function dishNamed(dishes: MenuDish[], name: string): MenuDish {
 export interface RawInit {
   method?: string;
   headers?: Record<string, string>;
-  body?: string;
+  /** A Buffer goes as its bytes, which need not be UTF-8. */
+  body?: string | Buffer;
   /** Host header; the server's own address unless given, none when null. */
   host?: string | null;
   /**
@@ -266,3 +267,34 @@ export const rawPost = <T = unknown>(
     body: JSON.stringify(body),
     headers: { 'content-type': 'application/json', ...init.headers },
   });
+
+/** What the code routes answer: a session, whether the contact is new, or a refusal. */
+export type CodeAnswer = { accessToken: string; userId: string; isNewUser: boolean } & ErrorAnswer;
+
+/** Asks for a code from one client address; the channel follows the identifier unless given. */
+export const requestCodeFrom = (
+  server: RunningServer,
+  from: string,
+  identifier: string,
+  channel: 'email' | 'sms' = identifier.includes('@') ? 'email' : 'sms',
+) =>
+  rawPost<CodeAnswer>(
+    server,
+    '/auth/otp/request',
+    { identifier, phone: identifier, channel },
+    { from },
+  );
+
+/** Checks a code from one client address. */
+export const verifyCodeFrom = (
+  server: RunningServer,
+  from: string,
+  identifier: string,
+  code: string,
+) =>
+  rawPost<CodeAnswer>(
+    server,
+    '/auth/otp/verify',
+    { identifier, phone: identifier, code },
+    { from },
+  );

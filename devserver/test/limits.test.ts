@@ -13,7 +13,9 @@ import {
   newContacts,
   rawPost,
   signUp,
+  requestCodeFrom,
   startTestServer,
+  verifyCodeFrom,
 } from './helpers';
 
 // Linux routes all of 127.0.0.0/8 to this computer: each address is another client.
@@ -42,20 +44,6 @@ describe('limits per client and per contact', () => {
   // Each test starts with every window empty.
   beforeEach(() => clock.advance(16 * 60 * 1000));
 
-  const requestCode = (from: string, identifier: string) =>
-    rawPost<ErrorAnswer>(
-      server,
-      '/auth/otp/request',
-      { identifier, phone: identifier, channel: identifier.includes('@') ? 'email' : 'sms' },
-      { from },
-    );
-  const verify = (from: string, identifier: string, code: string) =>
-    rawPost<{ userId: string } & ErrorAnswer>(
-      server,
-      '/auth/otp/verify',
-      { identifier, phone: identifier, code },
-      { from },
-    );
   const login = (from: string, identifier: string, password: string) =>
     rawPost<{ userId: string } & ErrorAnswer>(
       server,
@@ -78,42 +66,47 @@ describe('limits per client and per contact', () => {
 
   it('limits the codes one client asks for, without locking the contact out for others', async () => {
     const { phone } = newContacts();
-    const perContact = await untilRefused(() => requestCode(ATTACKER, phone), 20);
+    const perContact = await untilRefused(() => requestCodeFrom(server, ATTACKER, phone), 20);
     assert.equal(perContact.passed, 5);
     assert.equal(
       perContact.refusal.message,
       `Too many codes were requested for ${phone}. Try again in 15 minutes.`,
     );
-    assert.equal((await requestCode(VICTIM, phone)).status, 200);
+    assert.equal((await requestCodeFrom(server, VICTIM, phone)).status, 200);
 
-    const spray = await untilRefused(() => requestCode(ATTACKER, newContacts().phone), 20);
+    const spray = await untilRefused(
+      () => requestCodeFrom(server, ATTACKER, newContacts().phone),
+      20,
+    );
     assert.equal(spray.passed, 12 - 5);
     assert.equal(
       spray.refusal.message,
       'Too many codes were requested from your network. Try again in 15 minutes.',
     );
-    assert.equal((await requestCode(VICTIM, newContacts().phone)).status, 200);
+    assert.equal((await requestCodeFrom(server, VICTIM, newContacts().phone)).status, 200);
 
     // All clients together may send a contact only so many codes.
     const shared = newContacts().phone;
-    for (let i = 0; i < 5; i += 1) assert.equal((await requestCode(VICTIM, shared)).status, 200);
-    for (let i = 0; i < 3; i += 1) assert.equal((await requestCode(THIRD, shared)).status, 200);
-    assert.equal((await requestCode('127.0.0.4', shared)).status, 429);
+    for (let i = 0; i < 5; i += 1)
+      assert.equal((await requestCodeFrom(server, VICTIM, shared)).status, 200);
+    for (let i = 0; i < 3; i += 1)
+      assert.equal((await requestCodeFrom(server, THIRD, shared)).status, 200);
+    assert.equal((await requestCodeFrom(server, '127.0.0.4', shared)).status, 429);
   });
 
   it("lets no client's wrong guesses spend the code in the customer's inbox", async () => {
     const ada = await signUp(server);
-    await requestCode(VICTIM, ada.email);
+    await requestCodeFrom(server, VICTIM, ada.email);
     const code = await latestCode(server, ada.email);
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1) {
-      assert.equal((await verify(ATTACKER, ada.email, wrong)).status, 400);
+      assert.equal((await verifyCodeFrom(server, ATTACKER, ada.email, wrong)).status, 400);
     }
     assert.equal(
-      (await verify(ATTACKER, ada.email, code)).body.message,
+      (await verifyCodeFrom(server, ATTACKER, ada.email, code)).body.message,
       'Too many wrong codes. Request a new code.',
     );
-    const ok = await verify(VICTIM, ada.email, code);
+    const ok = await verifyCodeFrom(server, VICTIM, ada.email, code);
     assert.equal(ok.status, 200);
     assert.equal(ok.body.userId, ada.userId);
 
@@ -121,7 +114,7 @@ describe('limits per client and per contact', () => {
     const guess = (i: number) => {
       const { phone, email } = newContacts();
       return i % 2 === 0
-        ? verify(ATTACKER, phone, '123456')
+        ? verifyCodeFrom(server, ATTACKER, phone, '123456')
         : rawPost<ErrorAnswer>(
             server,
             '/auth/register',
@@ -143,7 +136,7 @@ describe('limits per client and per contact', () => {
       spray.refusal.message,
       'Too many wrong codes were tried from your network. Try again in 15 minutes.',
     );
-    assert.equal((await verify(VICTIM, newContacts().phone, '123456')).status, 400);
+    assert.equal((await verifyCodeFrom(server, VICTIM, newContacts().phone, '123456')).status, 400);
   });
 
   it("keeps one client's wrong passwords from locking the customer out", async () => {
@@ -185,6 +178,136 @@ describe('limits per client and per contact', () => {
     }
     assert.ok(answers.every((a) => a.status === 429 || a.status === 401));
   });
+});
+
+describe('wrong codes from one client', () => {
+  let server: TestServer;
+  let clock: TestClock;
+  before(async () => {
+    clock = new TestClock();
+    // The default limits: 5 wrong guesses per code, 10 failed checks per contact from one
+    // client, 25 for the contact from all clients, 60 per client.
+    server = await startTestServer({ now: clock.now });
+  });
+  after(() => server.stop());
+  beforeEach(() => clock.advance(16 * 60 * 1000));
+
+  let next = 10;
+  /** Another client address for each use, so that no case spends another's allowance. */
+  const newClient = () => `127.0.0.${(next += 1)}`;
+
+  const otherThan = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  /** Fails code checks at the contact from one client until it is refused; answers how many failed first. */
+  async function failUntilRefused(from: string, contact: string, freshCodes: boolean) {
+    for (let i = 0; i < 40; i += 1) {
+      // A fresh code every five guesses, as many as the client may ask for.
+      if (freshCodes && i % 5 === 0) await requestCodeFrom(server, from, contact);
+      const guess = freshCodes ? otherThan(await latestCode(server, contact)) : '123456';
+      const res = await verifyCodeFrom(server, from, contact, guess);
+      if (res.status === 429) {
+        assert.equal(
+          res.body.message,
+          `Too many wrong codes were tried for ${contact}. Try again in 15 minutes.`,
+        );
+        return i;
+      }
+      assert.equal(res.status, 400, JSON.stringify(res.body));
+    }
+    return assert.fail('the client was never refused');
+  }
+
+  // What the attacker's checks meet at the customer's contact.
+  const cases: { state: string; prepare: (contact: string) => Promise<void>; fresh: boolean }[] = [
+    { state: 'no code sent', prepare: async () => {}, fresh: false },
+    {
+      state: 'a spent code',
+      prepare: async (contact) => {
+        const from = newClient();
+        await requestCodeFrom(server, from, contact);
+        await verifyCodeFrom(server, from, contact, await latestCode(server, contact));
+      },
+      fresh: false,
+    },
+    {
+      state: 'an expired code',
+      prepare: async (contact) => {
+        await requestCodeFrom(server, newClient(), contact);
+        clock.advance(11 * 60 * 1000);
+      },
+      fresh: false,
+    },
+    { state: 'live codes it asks for itself', prepare: async () => {}, fresh: true },
+  ];
+
+  for (const { state, prepare, fresh } of cases) {
+    it(`lets no client lock a customer out of code sign-in (${state})`, async () => {
+      const ada = await signUp(server);
+      await prepare(ada.email);
+      const attacker = newClient();
+      assert.equal(await failUntilRefused(attacker, ada.email, fresh), 10);
+
+      // The customer, elsewhere, asks for a code and signs in with it.
+      const customer = newClient();
+      assert.equal((await requestCodeFrom(server, customer, ada.email)).status, 200);
+      const ok = await verifyCodeFrom(
+        server,
+        customer,
+        ada.email,
+        await latestCode(server, ada.email),
+      );
+      assert.equal(ok.status, 200, JSON.stringify(ok.body));
+      assert.equal(ok.body.userId, ada.userId);
+    });
+  }
+
+  it('lets a newcomer register after one client tried codes at their contact', async () => {
+    const { phone, email } = newContacts();
+    await failUntilRefused(newClient(), email, false);
+    const from = newClient();
+    await requestCodeFrom(server, from, email);
+    const made = await rawPost<{ userId: string } & ErrorAnswer>(
+      server,
+      '/auth/register',
+      {
+        firstName: 'Ngozi',
+        lastName: 'Eze',
+        phone,
+        email,
+        password: 'ofe-nsala',
+        otp: await latestCode(server, email),
+        otpIdentifier: email,
+      },
+      { from },
+    );
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+  });
+
+  // Only guesses at a live code can find it, so only they count towards the contact's total.
+  const together: [string, boolean, number][] = [
+    ['stops wrong guesses at live codes from many clients together', true, 429],
+    ['lets checks against no live code from many clients pass the customer by', false, 200],
+  ];
+  for (const [name, fresh, status] of together) {
+    it(name, async () => {
+      const ada = await signUp(server);
+      const failed = [];
+      for (let i = 0; i < 3; i += 1) {
+        failed.push(await failUntilRefused(newClient(), ada.email, fresh));
+      }
+      // Ten from each client; with guesses, the third reaches the total of 25 after five.
+      assert.deepEqual(failed, fresh ? [10, 10, 5] : [10, 10, 10]);
+      const customer = newClient();
+      await requestCodeFrom(server, customer, ada.email);
+      const res = await verifyCodeFrom(
+        server,
+        customer,
+        ada.email,
+        await latestCode(server, ada.email),
+      );
+      assert.equal(res.status, status, JSON.stringify(res.body));
+    });
+  }
 });
 
 describe('client keys', () => {

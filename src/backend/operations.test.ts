@@ -494,3 +494,21 @@ describe('a path value that is no segment', () => {
     expect(server.seen).toHaveLength(before);
   });
 });
+
+describe('the idempotency key of placing an order', () => {
+  const order = {
+    customerId: 'u1',
+    providerId: 'k1',
+    deliveryAddressId: 'a1',
+    paymentMethod: 'CARD' as const,
+    items: [line],
+  };
+
+  it('travels as the Idempotency-Key header when given, and not at all otherwise', async () => {
+    await api.orders.place(order, 'key-1');
+    expect(server.lastRequest().headers['idempotency-key']).toBe('key-1');
+    expect(server.lastRequest().headers['content-type']).toBe('application/json');
+    await api.orders.place(order);
+    expect(server.lastRequest().headers).not.toHaveProperty('idempotency-key');
+  });
+});

@@ -1,5 +1,4 @@
 import {
-  checkoutAmounts,
   readAddressList,
   readAddressListAnswer,
   readAuthResult,
@@ -51,7 +50,7 @@ describe('well-formed answers', () => {
     expect(readKitchen({ id: 'k2', dishes: [] })).toStrictEqual({ id: 'k2', dishes: [] });
   });
 
-  it('reads a preview without a delivery fee, which counts as 0', () => {
+  it('reads a preview without a delivery fee, leaving that amount missing', () => {
     const preview = readCheckoutPreview({
       subtotalMinor: 500000,
       serviceChargeMinor: 10000,
@@ -62,13 +61,6 @@ describe('well-formed answers', () => {
       serviceChargeMinor: 10000,
       totalMinor: 510000,
     });
-    expect(checkoutAmounts(preview)).toEqual({
-      subtotalMinor: 500000,
-      deliveryFeeMinor: 0,
-      serviceChargeMinor: 10000,
-      totalMinor: 510000,
-    });
-    expect(checkoutAmounts(undefined).totalMinor).toBe(0);
   });
 
   it('reads an order with its nested records', () => {

@@ -221,16 +221,6 @@ export function readCheckoutPreview(value: unknown): CheckoutPreview | undefined
   }));
 }
 
-/** The four amounts of a preview, each 0 when missing or when there is no preview. */
-export function checkoutAmounts(preview: CheckoutPreview | undefined): Required<CheckoutPreview> {
-  return {
-    subtotalMinor: preview?.subtotalMinor ?? 0,
-    deliveryFeeMinor: preview?.deliveryFeeMinor ?? 0,
-    serviceChargeMinor: preview?.serviceChargeMinor ?? 0,
-    totalMinor: preview?.totalMinor ?? 0,
-  };
-}
-
 function readOrderItem(value: unknown): OrderItem | undefined {
   return nested(value, (item) => ({
     quantity: count(item.quantity),

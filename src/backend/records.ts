@@ -98,7 +98,7 @@ export type Address = {
   city?: string;
 };
 
-/** Amounts in minor units; each counts as 0 when missing (see `checkoutAmounts`). */
+/** Amounts in minor units; checkout prices nothing from a preview missing one (`readAmounts`). */
 export type CheckoutPreview = {
   subtotalMinor?: number;
   deliveryFeeMinor?: number;

@@ -1,4 +1,12 @@
-import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import {
   basketReducer,
@@ -8,6 +16,7 @@ import {
   type BasketItem,
   type BasketState,
 } from './basketStore';
+import { createOrderAttempts, type OrderAttempts } from './orderAttempts';
 
 /** The operations; each only dispatches one action. */
 export type BasketActions = {
@@ -37,9 +46,13 @@ export type BasketValue = BasketState & {
 const BasketContext = createContext<BasketValue | null>(null);
 const BasketActionsContext = createContext<BasketActions | null>(null);
 const BasketCountContext = createContext<number | null>(null);
+const OrderAttemptsContext = createContext<OrderAttempts | null>(null);
 
 export function BasketProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(basketReducer, emptyBasket);
+  // The attempt to order this basket lives as long as the basket does, checkout visits aside.
+  const [attempts] = useState(createOrderAttempts);
+  useEffect(() => attempts.basketIs(state), [attempts, state]);
 
   // dispatch is stable, and so are the operations built on it.
   const actions = useMemo<BasketActions>(
@@ -70,7 +83,9 @@ export function BasketProvider({ children }: { children: ReactNode }) {
   return (
     <BasketActionsContext.Provider value={actions}>
       <BasketCountContext.Provider value={value.totalItems}>
-        <BasketContext.Provider value={value}>{children}</BasketContext.Provider>
+        <OrderAttemptsContext.Provider value={attempts}>
+          <BasketContext.Provider value={value}>{children}</BasketContext.Provider>
+        </OrderAttemptsContext.Provider>
       </BasketCountContext.Provider>
     </BasketActionsContext.Provider>
   );
@@ -94,4 +109,9 @@ export function useBasketActions(): BasketActions {
 /** The number of portions in the basket; refreshed only when that number changes. */
 export function useBasketCount(): number {
   return required(useContext(BasketCountContext), 'useBasketCount');
+}
+
+/** The attempt to order the basket, with its idempotency key and the order placed for it. */
+export function useOrderAttempts(): OrderAttempts {
+  return required(useContext(OrderAttemptsContext), 'useOrderAttempts');
 }

@@ -28,9 +28,7 @@ function BasketRowView({ item, setQuantity }: Props) {
         <QuantityStepper
           quantity={quantity}
           onDecrease={() => setQuantity(todaysDishId, quantity - 1)}
-          onIncrease={() => {
-            if (!atCap) setQuantity(todaysDishId, quantity + 1);
-          }}
+          onIncrease={() => setQuantity(todaysDishId, quantity + 1)}
           decreaseLabel={`Remove one ${name}`}
           increaseLabel={`Add one ${name}`}
           increaseDisabled={atCap}

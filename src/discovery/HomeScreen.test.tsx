@@ -25,13 +25,8 @@ import { FloatingTabBar } from '../shell/FloatingTabBar';
 import { HomeScreen } from './HomeScreen';
 import { permission } from '../platform/testPermission';
 
-jest.mock('../platform/location', () => ({
-  location: {
-    requestForegroundPermission: jest.fn(),
-    servicesEnabled: jest.fn(),
-    getCurrentPosition: jest.fn(),
-  },
-}));
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
 jest.mock('../location/geocoding', () => ({
   geocoding: { geocode: jest.fn(), reverseGeocode: jest.fn() },
 }));

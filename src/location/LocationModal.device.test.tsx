@@ -13,13 +13,8 @@ import { LocationModal, type LocationModalProps } from './LocationModal';
 
 // What the picker does on a phone: the permission's reach, the location services, the keyboard.
 
-jest.mock('../platform/location', () => ({
-  location: {
-    requestForegroundPermission: jest.fn(),
-    servicesEnabled: jest.fn(),
-    getCurrentPosition: jest.fn(),
-  },
-}));
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
 jest.mock('./geocoding', () => ({
   geocoding: { geocode: jest.fn(), reverseGeocode: jest.fn() },
 }));

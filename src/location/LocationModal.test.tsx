@@ -10,13 +10,8 @@ import { forgetMapsKey } from './mapsKey';
 import { LocationModal, type LocationModalProps } from './LocationModal';
 import { permission } from '../platform/testPermission';
 
-jest.mock('../platform/location', () => ({
-  location: {
-    requestForegroundPermission: jest.fn(),
-    servicesEnabled: jest.fn(),
-    getCurrentPosition: jest.fn(),
-  },
-}));
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
 jest.mock('./geocoding', () => ({
   geocoding: { geocode: jest.fn(), reverseGeocode: jest.fn() },
 }));

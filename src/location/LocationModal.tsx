@@ -25,6 +25,7 @@ import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
+import { ChosenLocation } from './ChosenLocation';
 import type { DeliveryLocation } from './deliveryLocation';
 import { geocoding } from './geocoding';
 import { loadMapsKey } from './mapsKey';
@@ -287,22 +288,7 @@ export function LocationModal({
                 />
               )}
 
-              {pending && (
-                <View style={styles.pending}>
-                  <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
-                  <Text style={styles.pendingName} numberOfLines={2}>
-                    {pending.name}
-                  </Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Change"
-                    onPress={handleChange}
-                    style={styles.changeTouch}
-                  >
-                    <Text style={styles.changeText}>Change</Text>
-                  </Pressable>
-                </View>
-              )}
+              {pending && <ChosenLocation name={pending.name} onChange={handleChange} />}
 
               <RecentLocations />
             </ScrollView>
@@ -375,21 +361,7 @@ const styles = StyleSheet.create({
   currentText: { fontSize: 15, fontWeight: '600', color: colors.paprikaDark },
   body: { flex: 1 },
   fieldSpace: { marginBottom: spacing.md },
-  pending: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    backgroundColor: '#F0FDF4',
-    borderColor: '#BBF7D0',
-  },
-  pendingName: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.ink },
   closeTouch: touchRoom(12, 12),
-  changeTouch: touchRoom(16),
-  changeText: { fontSize: 14, fontWeight: '700', color: colors.paprikaDark },
   scrollArea: { flex: 1 },
   confirm: {
     marginTop: spacing.md,

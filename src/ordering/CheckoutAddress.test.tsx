@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../backend/errors';
 import { deferred } from '../basket/testApp';
@@ -22,7 +22,7 @@ import { permission } from '../platform/testPermission';
 jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
-jest.mock('../platform/location', () => require('./testApi').mockLocation());
+jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(resetWithPosition);
@@ -203,17 +203,17 @@ describe('pricing', () => {
     expect(
       await screen.findByText("Couldn't calculate delivery and service fees."),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Pay ₦0')).toBeOnTheScreen();
+    expect(payButton()).toHaveAccessibleName('Pay');
     expect(payButton()).toBeDisabled();
 
     await user.press(screen.getByRole('radio', { name: /^Home/ }));
     await waitFor(() => expect(payButton()).toBeEnabled());
     expect(screen.getByText('Pay ₦8,000')).toBeOnTheScreen();
-    // Pricing never clears the line; only a save or a press on pay does.
-    expect(screen.getByText("Couldn't calculate delivery and service fees.")).toBeOnTheScreen();
+    // The price came: the failure's line goes with it.
+    expect(screen.queryByText("Couldn't calculate delivery and service fees.")).toBeNull();
   });
 
-  it('keeps the earlier preview payable when a later pricing fails', async () => {
+  it('leaves no usable pay after a failed re-pricing for another address', async () => {
     const user = userEvent.setup();
     await signIn();
     backend.addresses.mockResolvedValue([home, office]);
@@ -223,10 +223,22 @@ describe('pricing', () => {
     backend.preview.mockRejectedValueOnce(new ApiError('Address is too far away.', 400));
     await user.press(screen.getByRole('radio', { name: /^Address/ }));
     expect(await screen.findByText('Address is too far away.')).toBeOnTheScreen();
-    expect(payButton()).toBeEnabled();
+    // Home's total is not the office's: no amount shows, and pay places nothing.
+    expect(payButton()).toHaveAccessibleName('Pay');
+    expect(payButton()).toBeDisabled();
+    expect(screen.queryByText('₦8,000')).toBeNull();
+    expect(screen.getAllByText('—')).toHaveLength(4);
+    await user.press(payButton());
+    expect(backend.place).not.toHaveBeenCalled();
+
+    // Back on the address that was priced, after a new answer for it.
+    await user.press(screen.getByRole('radio', { name: /^Home/ }));
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    expect(payButton()).toHaveAccessibleName('Pay ₦8,000');
+    expect(screen.queryByText('Address is too far away.')).toBeNull();
   });
 
-  it('shows no "NaN" or "undefined" for a malformed preview', async () => {
+  it('counts a preview with a missing or unreadable amount as a failed pricing', async () => {
     await signIn();
     backend.addresses.mockResolvedValue([home]);
     backend.preview.mockResolvedValue({
@@ -235,9 +247,12 @@ describe('pricing', () => {
       deliveryFeeMinor: null,
     });
     await openCheckout();
-    expect(await screen.findByText('Pay ₦0')).toBeOnTheScreen();
-    const summary = within(screen.getByText('Subtotal').parent!.parent!);
-    expect(summary.queryByText(/NaN|undefined/)).toBeNull();
-    expect(screen.getAllByText('₦0').length).toBeGreaterThanOrEqual(4);
+    expect(
+      await screen.findByText("Couldn't calculate delivery and service fees."),
+    ).toBeOnTheScreen();
+    expect(payButton()).toHaveAccessibleName('Pay');
+    expect(payButton()).toBeDisabled();
+    expect(screen.queryByText(/NaN|undefined|₦0/)).toBeNull();
+    expect(screen.getAllByText('—')).toHaveLength(4);
   });
 });

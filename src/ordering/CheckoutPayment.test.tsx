@@ -7,13 +7,10 @@ import { openUrl } from '../platform/urlOpener';
 import {
   backend,
   currentRoute,
-  fees,
-  home,
-  office,
-  openCheckout,
+  openCheckoutReadyToPay,
+  PAYMENT_PAGE,
   resetCheckoutWorld,
   sentLines,
-  signIn,
 } from './testCheckout';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
@@ -24,7 +21,6 @@ jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
 
-const PAGE = 'https://pay.example.ng/checkout/r-1';
 const PLACE_FAILED = "Couldn't place this order. Please try again.";
 
 let user: ReturnType<typeof userEvent.setup>;
@@ -33,14 +29,7 @@ const pay = () => user.press(screen.getByRole('button', { name: 'Pay ₦8,000' }
 beforeEach(async () => {
   await resetCheckoutWorld();
   user = userEvent.setup();
-  await signIn();
-  backend.addresses.mockResolvedValue([home, office]);
-  backend.preview.mockResolvedValue(fees);
-  backend.place.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING' });
-  backend.initiate.mockResolvedValue({ authorizationUrl: PAGE });
-  backend.byId.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING' });
-  await openCheckout();
-  await screen.findByText('Pay ₦8,000');
+  await openCheckoutReadyToPay();
 });
 
 /** The basket screen below checkout still lists the dishes. */
@@ -60,15 +49,18 @@ describe('placing and paying', () => {
 
     await pay();
 
-    expect(backend.place).toHaveBeenCalledWith({
-      customerId: 'u1',
-      providerId: 'k1',
-      deliveryAddressId: 'a1',
-      paymentMethod: 'BANK_TRANSFER',
-      items: sentLines,
-    });
+    expect(backend.place).toHaveBeenCalledWith(
+      {
+        customerId: 'u1',
+        providerId: 'k1',
+        deliveryAddressId: 'a1',
+        paymentMethod: 'BANK_TRANSFER',
+        items: sentLines,
+      },
+      expect.stringMatching(/^\S{16,}$/),
+    );
     expect(backend.initiate).toHaveBeenCalledWith('o1');
-    expect(openUrl).toHaveBeenCalledWith(PAGE);
+    expect(openUrl).toHaveBeenCalledWith(PAYMENT_PAGE);
     expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'OrderConfirmation',
@@ -174,7 +166,7 @@ describe('a failed placing or payment start', () => {
     backend.initiate
       .mockRejectedValueOnce(new ApiError('Payments are down.', 503))
       .mockResolvedValueOnce({})
-      .mockResolvedValueOnce({ authorizationUrl: PAGE });
+      .mockResolvedValueOnce({ authorizationUrl: PAYMENT_PAGE });
     await pay();
     expect(await screen.findByText('Payments are down.')).toBeOnTheScreen();
     await pay();
@@ -203,7 +195,7 @@ describe('a failed placing or payment start', () => {
     backend.place.mockResolvedValueOnce({ id: 'o1' }).mockResolvedValueOnce({ id: 'o2' });
     backend.initiate
       .mockRejectedValueOnce(new ApiError('Payments are down.', 503))
-      .mockResolvedValueOnce({ authorizationUrl: PAGE });
+      .mockResolvedValueOnce({ authorizationUrl: PAYMENT_PAGE });
     await pay();
     await screen.findByText('Payments are down.');
 
@@ -211,19 +203,14 @@ describe('a failed placing or payment start', () => {
     await pay();
     expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
     expect(backend.place).toHaveBeenCalledTimes(2);
-    expect(backend.place).toHaveBeenLastCalledWith(expect.objectContaining(body));
+    expect(backend.place).toHaveBeenLastCalledWith(
+      expect.objectContaining(body),
+      expect.any(String),
+    );
+    // Another order is another attempt, under a key of its own.
+    const [[, firstKey], [, secondKey]] = backend.place.mock.calls;
+    expect(secondKey).not.toBe(firstKey);
     expect(backend.initiate).toHaveBeenLastCalledWith('o2');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ orderId: 'o2' });
-  });
-
-  it('drops the answer when the customer has left checkout meanwhile', async () => {
-    const starting = deferred<unknown>();
-    backend.initiate.mockReturnValue(starting.promise);
-    await pay();
-    goBack();
-    await act(async () => starting.resolve({ authorizationUrl: PAGE }));
-    expect(openUrl).not.toHaveBeenCalled();
-    expect(currentRoute()).toBe('Basket');
-    expect(screen.getByText('Jollof Rice')).toBeOnTheScreen();
   });
 });

@@ -20,7 +20,7 @@ import {
 jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
-jest.mock('../platform/location', () => require('./testApi').mockLocation());
+jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
 jest.mock('../location/geocoding', () => ({
   geocoding: { geocode: jest.fn(), reverseGeocode: jest.fn() },
 }));

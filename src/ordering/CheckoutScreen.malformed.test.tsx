@@ -90,7 +90,7 @@ async function startCheckout(replies: Record<string, Reply>) {
   await openCheckout();
 }
 
-const payButton = () => screen.getByRole('button', { name: /^Pay ₦/ });
+const payButton = () => screen.getByRole('button', { name: /^Pay( ₦|$)/ });
 const useThisAddress = () => screen.getByRole('button', { name: 'Use this address' });
 
 function expectUnbroken() {
@@ -135,24 +135,22 @@ describe('checkout with malformed answers', () => {
 
   it.each(cases(previewRecords))('the fees answered with %s', async (_n, entry) => {
     await startCheckout({ [PREVIEW]: entry.reply });
-    expect(await screen.findByText(/^Pay ₦/)).toBeOnTheScreen();
-    const record = isSuccess(entry) && /^(\{|$)/.test(entry.reply.body);
-    if (record) {
-      // Whatever cannot be read as whole kobo counts as 0, as a missing amount does.
-      expect(payButton()).toHaveAccessibleName('Pay ₦0');
-      expect(payButton()).toBeEnabled();
-    } else {
-      expect(
-        await screen.findByText(entry.message ?? "Couldn't calculate delivery and service fees."),
-      ).toBeOnTheScreen();
-      expect(payButton()).toBeDisabled();
-    }
+    // Fees that cannot all be read as whole kobo are no price: nothing shown, nothing to pay.
+    expect(
+      await screen.findByText(entry.message ?? "Couldn't calculate delivery and service fees."),
+    ).toBeOnTheScreen();
+    expect(payButton()).toHaveAccessibleName('Pay');
+    expect(payButton()).toBeDisabled();
+    expect(screen.queryByText(/₦0\b/)).toBeNull();
     expectUnbroken();
-    // Choosing the address again asks again.
+    // Choosing the address again asks again, and the price clears the failure's line.
     routes[PREVIEW] = answer(fees);
     fireEvent.press(screen.getByRole('radio', { name: /^Home/ }));
     expect(await screen.findByText('Pay ₦8,000')).toBeOnTheScreen();
     expect(payButton()).toBeEnabled();
+    expect(
+      screen.queryByText(entry.message ?? "Couldn't calculate delivery and service fees."),
+    ).toBeNull();
   });
 
   it.each<[string, string, MalformedAnswer]>([

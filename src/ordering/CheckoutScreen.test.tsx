@@ -24,7 +24,7 @@ import { wizardProps } from './testWizard';
 jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
-jest.mock('../platform/location', () => require('./testApi').mockLocation());
+jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(resetWithPosition);

@@ -8,25 +8,19 @@ import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWiza
 import { api } from '../backend/api';
 import { getSession, readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
-import {
-  readAddress,
-  readAddressListAnswer,
-  readCheckoutPreview,
-  readOrder,
-  readPaymentInitiation,
-} from '../backend/readers';
+import { readAddress, readAddressListAnswer, readCheckoutPreview } from '../backend/readers';
 import type { Address, PaymentMethod } from '../backend/records';
 import { useBasket } from '../basket/BasketProvider';
+import { basketPrint } from '../basket/orderAttempts';
 import {
   readCheckoutCoordinates,
   readCheckoutLabel,
   readStoredLocationText,
 } from '../location/deliveryLocation';
-import { showAlert } from '../platform/alert';
 import { moveFocusTo } from '../platform/focus';
-import { openUrl } from '../platform/urlOpener';
 import { LoadingView } from '../shell/CentredViews';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
+import { useLatestAnswer } from '../shell/latestAnswer';
 import { useStableHandler } from '../shell/stableHandler';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, spacing } from '../shell/theme';
@@ -41,50 +35,35 @@ import {
   showsReview,
   type AddressFields,
 } from './checkoutState';
-import {
-  ADDRESSES_FAILED_TEXT,
-  BYPASS_MESSAGE,
-  BYPASS_TITLE,
-  PLACE_FAILED_TEXT,
-  PRICING_FAILED_TEXT,
-  SAVE_FAILED_TEXT,
-} from './checkoutText';
-import { orderToRetry, paymentStart, type PlacedOrder } from './payRules';
+import { ADDRESSES_FAILED_TEXT, PRICING_FAILED_TEXT, SAVE_FAILED_TEXT } from './checkoutText';
+import { readAmounts, shownAmounts } from './payRules';
 import { ReviewPart } from './ReviewPart';
 import { useAddressPin } from './useAddressPin';
+import { usePlaceOrder } from './usePlaceOrder';
 
 /** A failure that carries no message of its own, so the screen's own text shows. */
 const unreadable = () => new Error('');
 
 export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>) {
-  const basket = useBasket();
-  const { kitchenId, items, clear } = basket;
+  const { kitchenId, items } = useBasket();
   // The backend prices dishes itself: each line sends its dish and quantity only.
   const lines = useMemo(
     () => items.map(({ todaysDishId, quantity }) => ({ todaysDishId, quantity })),
     [items],
   );
+  const pricedLines = useMemo(() => basketPrint({ kitchenId, items: lines }), [kitchenId, lines]);
   const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
   const { findPin, pinPicker } = useAddressPin();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { bottom: bottomInset } = useSafeAreaInsets();
 
-  // Answers that come after the customer has left must not touch a closed screen.
-  const mounted = useRef(true);
-  // Only the latest fee request counts; earlier answers and failures are dropped.
-  const pricingRequest = useRef(0);
+  // One lane per kind of request: only the latest of each counts, and none once checkout closed.
+  const start = useLatestAnswer();
+  const pricing = useLatestAnswer();
+  const prefill = useLatestAnswer();
+  const save = useLatestAnswer();
   // Guards against a second press before the disabled button has been drawn.
   const saving = useRef(false);
-  const placing = useRef(false);
-  // The order placed on this visit, kept so that a failed payment start is retried for it.
-  const placed = useRef<PlacedOrder | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The closed form's controls are gone with it: the focus goes to the link that opens it.
   const addLinkRef = useRef<View>(null);
@@ -97,63 +76,71 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   const loadPreview = useCallback(
     async (customerId: string, deliveryAddressId: string) => {
       if (!kitchenId) return;
-      const request = ++pricingRequest.current;
-      const isLatest = () => mounted.current && request === pricingRequest.current;
+      const turn = pricing.next();
       dispatch({ type: 'PRICING_STARTED' });
       try {
-        const preview = readCheckoutPreview(
-          await api.orders.checkoutPreview({
-            customerId,
-            providerId: kitchenId,
-            deliveryAddressId,
-            items: lines,
-          }),
+        const amounts = readAmounts(
+          readCheckoutPreview(
+            await api.orders.checkoutPreview({
+              customerId,
+              providerId: kitchenId,
+              deliveryAddressId,
+              items: lines,
+            }),
+          ),
         );
-        if (!preview) throw unreadable();
-        if (isLatest()) dispatch({ type: 'PRICED', preview });
+        // A preview missing an amount is no price: nothing to show, nothing to pay.
+        if (!amounts) throw unreadable();
+        if (turn.current())
+          dispatch({
+            type: 'PRICED',
+            preview: { amounts, deliveryAddressId, lines: pricedLines },
+          });
       } catch (error) {
-        if (isLatest())
+        if (turn.current())
           dispatch({ type: 'PRICING_FAILED', error: errorMessage(error, PRICING_FAILED_TEXT) });
       }
     },
-    [kitchenId, lines],
+    [kitchenId, lines, pricedLines, pricing],
   );
 
   const initNewAddressForm = useCallback(async () => {
+    const turn = prefill.next();
     try {
       const label = readCheckoutLabel(await readStoredLocationText());
-      if (label !== undefined && mounted.current)
+      if (label !== undefined && turn.current())
         dispatch({ type: 'PREFILL', ...prefillFrom(label) });
     } catch {
       // Prefilling is a convenience: the customer types the address instead.
     }
-  }, []);
+  }, [prefill]);
 
   const loadAddresses = useCallback(
     async (customerId: string) => {
+      const turn = start.next();
       let addresses: Address[];
       try {
         const listed = readAddressListAnswer(await api.users.addresses(customerId));
         if (!listed) throw unreadable();
         addresses = listed;
       } catch (error) {
-        if (!mounted.current) return;
+        if (!turn.current()) return;
         dispatch({ type: 'ADDRESSES_FAILED', error: errorMessage(error, ADDRESSES_FAILED_TEXT) });
         await initNewAddressForm();
-        if (mounted.current) dispatch({ type: 'SHOW_ADDRESS_FORM' });
+        if (turn.current()) dispatch({ type: 'SHOW_ADDRESS_FORM' });
         return;
       }
-      if (!mounted.current) return;
+      if (!turn.current()) return;
       dispatch({ type: 'ADDRESSES_LISTED', addresses });
       if (addresses.length > 0) {
         await loadPreview(customerId, addresses[0].id);
-        if (mounted.current) dispatch({ type: 'SHOW_REVIEW' });
+        if (turn.current()) dispatch({ type: 'SHOW_REVIEW' });
       } else {
         await initNewAddressForm();
-        if (mounted.current) dispatch({ type: 'SHOW_ADDRESS_FORM' });
+        if (turn.current()) dispatch({ type: 'SHOW_ADDRESS_FORM' });
       }
     },
-    [initNewAddressForm, loadPreview],
+    [initNewAddressForm, loadPreview, start],
   );
 
   // The sign-in is read once per visit, when the screen first shows.
@@ -161,7 +148,8 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const start = async () => {
+    const turn = start.next();
+    const readSignIn = async () => {
       let customerId: string | null = null;
       try {
         const { userId, token } = await readSession();
@@ -169,7 +157,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       } catch {
         // An unreadable sign-in is no sign-in: the customer registers or signs in again.
       }
-      if (!mounted.current) return;
+      if (!turn.current()) return;
       if (customerId === null) {
         dispatch({ type: 'SIGNED_OUT' });
         return;
@@ -177,8 +165,8 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       dispatch({ type: 'SIGNED_IN', customerId });
       await loadAddresses(customerId);
     };
-    void start();
-  }, [loadAddresses]);
+    void readSignIn();
+  }, [loadAddresses, start]);
 
   const handleRegistered = (userId: string) => {
     dispatch({ type: 'SIGNED_IN', customerId: userId });
@@ -214,8 +202,9 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   );
 
   const handleAddAnother = async () => {
+    const turn = save.next();
     await initNewAddressForm();
-    if (mounted.current) dispatch({ type: 'OPEN_FORM' });
+    if (turn.current()) dispatch({ type: 'OPEN_FORM' });
   };
 
   const handleEdit = useCallback(
@@ -231,13 +220,14 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       return;
     }
     saving.current = true;
+    const turn = save.next();
     dispatch({ type: 'SAVE_STARTED' });
     try {
       let point = readCheckoutCoordinates(await readStoredLocationText());
       if (!point) {
         const pin = await findPin();
         if ('problem' in pin) {
-          if (mounted.current) dispatch({ type: 'FAILED', error: pin.problem });
+          if (turn.current()) dispatch({ type: 'FAILED', error: pin.problem });
           return;
         }
         point = pin.point;
@@ -246,16 +236,16 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
         await api.users.addAddress(customerId, newAddressRecord(state.form, point)),
       );
       if (!address) throw unreadable();
-      if (!mounted.current) return;
+      if (!turn.current()) return;
       dispatch({ type: 'ADDRESS_SAVED', address });
       await loadPreview(customerId, address.id);
-      if (mounted.current) dispatch({ type: 'SHOW_REVIEW' });
+      if (turn.current()) dispatch({ type: 'SHOW_REVIEW' });
     } catch (error) {
-      if (mounted.current)
+      if (turn.current())
         dispatch({ type: 'FAILED', error: errorMessage(error, SAVE_FAILED_TEXT) });
     } finally {
       saving.current = false;
-      if (mounted.current) dispatch({ type: 'SAVE_ENDED' });
+      if (turn.current()) dispatch({ type: 'SAVE_ENDED' });
     }
   };
 
@@ -266,49 +256,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   const handleChooseMethod = (paymentMethod: PaymentMethod) =>
     dispatch({ type: 'CHOOSE_PAYMENT_METHOD', paymentMethod });
 
-  const handlePlaceOrder = async () => {
-    if (placing.current) return;
-    const { deliveryAddressId, paymentMethod } = state;
-    if (!customerId || !deliveryAddressId || !kitchenId) return;
-    placing.current = true;
-    dispatch({ type: 'PLACING_STARTED' });
-    try {
-      let orderId = orderToRetry(placed.current, deliveryAddressId, paymentMethod);
-      if (orderId === undefined) {
-        const order = readOrder(
-          await api.orders.place({
-            customerId,
-            providerId: kitchenId,
-            deliveryAddressId,
-            paymentMethod,
-            items: lines,
-          }),
-        );
-        if (!order) throw unreadable();
-        orderId = order.id;
-        placed.current = { orderId, deliveryAddressId, paymentMethod };
-      }
-      const start = paymentStart(readPaymentInitiation(await api.payments.initiate(orderId)));
-      if (start.kind === 'failed') throw unreadable();
-      if (!mounted.current) return;
-      clear();
-      if (start.kind === 'bypass') {
-        showAlert(BYPASS_TITLE, BYPASS_MESSAGE);
-        // Back down to the tabs below: a plain navigate would stack a second set on top.
-        navigation.popTo('MainTabs');
-        return;
-      }
-      // The status screen shows whether or not the page opens; the customer can check from there.
-      openUrl(start.url).catch(() => undefined);
-      navigation.replace('OrderConfirmation', { orderId });
-    } catch (error) {
-      if (mounted.current)
-        dispatch({ type: 'FAILED', error: errorMessage(error, PLACE_FAILED_TEXT) });
-    } finally {
-      placing.current = false;
-      if (mounted.current) dispatch({ type: 'PLACING_ENDED' });
-    }
-  };
+  const handlePlaceOrder = usePlaceOrder({ navigation, state, dispatch, kitchenId, lines });
 
   if (state.step === 'loading') return <LoadingView />;
 
@@ -364,6 +312,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
             {showsReview(state) && (
               <ReviewPart
                 state={state}
+                amounts={shownAmounts(state, pricedLines)}
                 onChooseMethod={handleChooseMethod}
                 onPay={handlePlaceOrder}
               />

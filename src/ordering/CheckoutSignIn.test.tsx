@@ -19,7 +19,7 @@ import {
 jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
-jest.mock('../platform/location', () => require('./testApi').mockLocation());
+jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const login = jest.mocked(api.auth.login);

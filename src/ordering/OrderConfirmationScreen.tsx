@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { errorMessage } from '../backend/errors';
 import { readOrder } from '../backend/readers';
 import type { Order } from '../backend/records';
 import type { RootStackScreenProps } from '../shell/navigation';
+import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { ErrorLine } from '../shell/ErrorLine';
 import { OrderTimeline } from './OrderTimeline';
@@ -23,33 +24,34 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
   const [checking, setChecking] = useState(false);
   const { bottom: bottomInset } = useSafeAreaInsets();
   // Only the latest check counts; leaving the screen drops the one under way.
-  const latestCheck = useRef(0);
+  const checks = useLatestAnswer();
 
   const loadOrder = useCallback(async () => {
-    const check = ++latestCheck.current;
-    const isLatest = () => check === latestCheck.current;
+    const turn = checks.next();
     setChecking(true);
     setError(null);
     try {
       const found = readOrder(await api.orders.byId(orderId));
       // An answer that is no order is a failed check; the order shown so far stays.
       if (!found) throw new Error('');
-      if (isLatest()) setOrder(found);
+      if (turn.current()) setOrder(found);
     } catch (failure) {
-      if (isLatest()) setError(errorMessage(failure, CHECK_FAILED_TEXT));
+      if (turn.current()) setError(errorMessage(failure, CHECK_FAILED_TEXT));
     } finally {
-      if (isLatest()) setChecking(false);
+      if (turn.current()) setChecking(false);
     }
-  }, [orderId]);
+  }, [checks, orderId]);
 
   // Every focus checks again, the first showing included; nothing checks by itself.
   useFocusEffect(
     useCallback(() => {
       void loadOrder();
       return () => {
-        latestCheck.current += 1;
+        // The check under way no longer counts, and neither does its busy button.
+        checks.stale();
+        setChecking(false);
       };
-    }, [loadOrder]),
+    }, [checks, loadOrder]),
   );
 
   const paymentStatus = paymentStatusOf(order);

@@ -1,36 +1,41 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { checkoutAmounts } from '../backend/readers';
-import type { CheckoutPreview } from '../backend/records';
 import { formatNaira } from '../shell/naira';
 import { colors, radii, spacing } from '../shell/theme';
 
-type Props = { preview: CheckoutPreview | null; pricing: boolean };
+import type { PreviewAmounts } from './payRules';
 
-function Row({ label, amountMinor }: { label: string; amountMinor: number }) {
+type Props = { amounts: PreviewAmounts | null; pricing: boolean };
+
+// No price is shown as none, never as ₦0.
+const NOT_PRICED = '—';
+
+const amountText = (amountMinor: number | undefined) =>
+  amountMinor === undefined ? NOT_PRICED : formatNaira(amountMinor);
+
+function Row({ label, amountMinor }: { label: string; amountMinor: number | undefined }) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.amount}>{formatNaira(amountMinor)}</Text>
+      <Text style={styles.amount}>{amountText(amountMinor)}</Text>
     </View>
   );
 }
 
 /** The backend's fees for the chosen address; "Total" waits for the price being fetched. */
-export function OrderSummary({ preview, pricing }: Props) {
-  const amounts = checkoutAmounts(preview ?? undefined);
+export function OrderSummary({ amounts, pricing }: Props) {
   return (
     <View style={styles.box}>
-      <Row label="Subtotal" amountMinor={amounts.subtotalMinor} />
-      <Row label="Delivery fee" amountMinor={amounts.deliveryFeeMinor} />
-      <Row label="Service charge" amountMinor={amounts.serviceChargeMinor} />
+      <Row label="Subtotal" amountMinor={amounts?.subtotalMinor} />
+      <Row label="Delivery fee" amountMinor={amounts?.deliveryFeeMinor} />
+      <Row label="Service charge" amountMinor={amounts?.serviceChargeMinor} />
       <View style={styles.divider} />
       <View style={styles.row}>
         <Text style={styles.totalLabel}>Total</Text>
         {pricing ? (
           <ActivityIndicator size="small" color={colors.paprika} accessibilityLabel="Pricing" />
         ) : (
-          <Text style={styles.total}>{formatNaira(amounts.totalMinor)}</Text>
+          <Text style={styles.total}>{amountText(amounts?.totalMinor)}</Text>
         )}
       </View>
     </View>

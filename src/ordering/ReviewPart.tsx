@@ -1,26 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { checkoutAmounts } from '../backend/readers';
 import type { PaymentMethod } from '../backend/records';
 import { colors, spacing } from '../shell/theme';
 import type { CheckoutState } from './checkoutState';
 import { ErrorLine } from '../shell/ErrorLine';
 import { OrderSummary } from './OrderSummary';
-import { canPay, payLabel } from './payRules';
+import { canPay, payLabel, type PreviewAmounts } from './payRules';
 import { PaymentOptions } from './PaymentOptions';
 import { PrimaryButton } from '../shell/PrimaryButton';
 
 type Props = {
   state: CheckoutState;
+  /** The fees priced for the chosen address and the basket's lines, or null: nothing to pay. */
+  amounts: PreviewAmounts | null;
   onChooseMethod: (method: PaymentMethod) => void;
   onPay: () => void;
 };
 
 /** Below the addresses on the review step: how to pay, the fees, the error line and pay. */
-export function ReviewPart({ state, onChooseMethod, onPay }: Props) {
-  const { preview, pricing, placing } = state;
-  const total = checkoutAmounts(preview ?? undefined).totalMinor;
-  const enabled = canPay({ placing, pricing, hasPreview: preview !== null });
+export function ReviewPart({ state, amounts, onChooseMethod, onPay }: Props) {
+  const { pricing, placing } = state;
+  const enabled = canPay({ placing, pricing, priced: amounts !== null });
 
   return (
     <View>
@@ -31,11 +31,11 @@ export function ReviewPart({ state, onChooseMethod, onPay }: Props) {
       <Text accessibilityRole="header" style={styles.heading}>
         Order summary
       </Text>
-      <OrderSummary preview={preview} pricing={pricing} />
+      <OrderSummary amounts={amounts} pricing={pricing} />
       <ErrorLine variant="order" message={state.error} style={styles.error} />
       <PrimaryButton
         variant="order"
-        label={payLabel(total)}
+        label={payLabel(amounts?.totalMinor ?? null)}
         onPress={onPay}
         busy={placing}
         disabled={!enabled}

@@ -11,10 +11,14 @@ import {
 const home = { id: 'a1', label: 'Home', line1: '3 Ada St', landmark: 'Market', city: 'Yaba' };
 const office = { id: 'a2', line1: '9 Broad St', landmark: 'CMS', city: 'Lagos' };
 const preview = {
-  subtotalMinor: 700000,
-  deliveryFeeMinor: 65000,
-  serviceChargeMinor: 35000,
-  totalMinor: 800000,
+  amounts: {
+    subtotalMinor: 700000,
+    deliveryFeeMinor: 65000,
+    serviceChargeMinor: 35000,
+    totalMinor: 800000,
+  },
+  deliveryAddressId: 'a1',
+  lines: '["k1",[["td-1",2]]]',
 };
 
 const replay = (actions: CheckoutAction[], from: CheckoutState = initialCheckoutState) =>
@@ -125,16 +129,39 @@ describe('the error line', () => {
     { type: 'PRICING_FAILED', error: 'Too far' },
   ]);
 
-  it('keeps a pricing failure through a new pricing and its success, and the old preview', () => {
+  it("keeps the old preview through a failed pricing, and a success clears the failure's line", () => {
     const withPreview = replay([
       { type: 'PRICED', preview },
       { type: 'PRICING_STARTED' },
       { type: 'PRICING_FAILED', error: 'Too far' },
     ]);
     expect(withPreview).toMatchObject({ preview, pricing: false, error: 'Too far' });
-    expect(replay([{ type: 'PRICING_STARTED' }, { type: 'PRICED', preview }], failed).error).toBe(
-      'Too far',
+    expect(
+      replay([{ type: 'PRICING_STARTED' }, { type: 'PRICED', preview }], failed),
+    ).toMatchObject({ error: null, preview });
+  });
+
+  it.each<[string, CheckoutAction, string]>([
+    ['a refused save', { type: 'FAILED', error: 'Fill in the city.' }, 'Fill in the city.'],
+    ['a failed address load', { type: 'ADDRESSES_FAILED', error: 'No list' }, 'No list'],
+  ])('keeps the line of %s through a successful pricing', (_case, failure, text) => {
+    expect(replay([failure, { type: 'PRICING_STARTED' }, { type: 'PRICED', preview }]).error).toBe(
+      text,
     );
+  });
+
+  it('keeps a placing failure that came after a failed pricing through a successful one', () => {
+    const after = replay(
+      [
+        { type: 'PLACING_STARTED' },
+        { type: 'FAILED', error: 'Payments are down.' },
+        { type: 'PLACING_ENDED' },
+        { type: 'PRICING_STARTED' },
+        { type: 'PRICED', preview },
+      ],
+      failed,
+    );
+    expect(after.error).toBe('Payments are down.');
   });
 
   it.each<CheckoutAction>([{ type: 'SAVE_STARTED' }, { type: 'PLACING_STARTED' }])(

@@ -1,4 +1,5 @@
-import type { Address, CheckoutPreview, PaymentMethod } from '../backend/records';
+import type { Address, PaymentMethod } from '../backend/records';
+import type { PricedPreview } from './payRules';
 
 /*
  * Checkout's screen state and every change to it. The screen's handlers do the asking (store,
@@ -26,8 +27,11 @@ export type CheckoutState = {
   paymentMethod: PaymentMethod;
   placing: boolean;
   pricing: boolean;
-  preview: CheckoutPreview | null;
+  /** The latest fees answered, with the address and lines they priced. */
+  preview: PricedPreview | null;
   error: string | null;
+  /** The error line tells of a failed pricing, which a successful one clears. */
+  errorFromPricing: boolean;
 };
 
 export const initialCheckoutState: CheckoutState = {
@@ -43,6 +47,7 @@ export const initialCheckoutState: CheckoutState = {
   pricing: false,
   preview: null,
   error: null,
+  errorFromPricing: false,
 };
 
 export type CheckoutAction =
@@ -62,7 +67,7 @@ export type CheckoutAction =
   | { type: 'ADDRESS_SAVED'; address: Address }
   | { type: 'SAVE_ENDED' }
   | { type: 'PRICING_STARTED' }
-  | { type: 'PRICED'; preview: CheckoutPreview }
+  | { type: 'PRICED'; preview: PricedPreview }
   | { type: 'PRICING_FAILED'; error: string }
   | { type: 'CHOOSE_PAYMENT_METHOD'; paymentMethod: PaymentMethod }
   | { type: 'PLACING_STARTED' }
@@ -71,6 +76,14 @@ export type CheckoutAction =
   | { type: 'FAILED'; error: string };
 
 export function checkoutReducer(state: CheckoutState, action: CheckoutAction): CheckoutState {
+  const next = reduce(state, action);
+  // Any other change of the error line makes it no pricing's any more.
+  return next.error !== state.error && action.type !== 'PRICING_FAILED'
+    ? { ...next, errorFromPricing: false }
+    : next;
+}
+
+function reduce(state: CheckoutState, action: CheckoutAction): CheckoutState {
   switch (action.type) {
     case 'SIGNED_OUT':
       return { ...state, step: 'contact' };
@@ -112,10 +125,15 @@ export function checkoutReducer(state: CheckoutState, action: CheckoutAction): C
     case 'PRICING_STARTED':
       return { ...state, pricing: true };
     case 'PRICED':
-      return { ...state, pricing: false, preview: action.preview };
+      return {
+        ...state,
+        pricing: false,
+        preview: action.preview,
+        error: state.errorFromPricing ? null : state.error,
+      };
     case 'PRICING_FAILED':
-      // The earlier preview, if any, stays: its total can still be paid.
-      return { ...state, pricing: false, error: action.error };
+      // The earlier preview stays, but counts only for the address and lines it priced.
+      return { ...state, pricing: false, error: action.error, errorFromPricing: true };
     case 'CHOOSE_PAYMENT_METHOD':
       return { ...state, paymentMethod: action.paymentMethod };
     case 'PLACING_STARTED':

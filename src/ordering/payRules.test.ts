@@ -1,17 +1,12 @@
-import { canPay, orderToRetry, payLabel, paymentStart } from './payRules';
-
-describe('which order a press on pay starts the payment of', () => {
-  const placed = { orderId: 'o1', deliveryAddressId: 'a1', paymentMethod: 'CARD' as const };
-
-  it.each([
-    ['nothing placed yet', null, 'a1', 'CARD', undefined],
-    ['the same address and method', placed, 'a1', 'CARD', 'o1'],
-    ['another address', placed, 'a2', 'CARD', undefined],
-    ['another payment method', placed, 'a1', 'BANK_TRANSFER', undefined],
-  ] as const)('%s', (_case, earlier, addressId, method, expected) => {
-    expect(orderToRetry(earlier, addressId, method)).toBe(expected);
-  });
-});
+import { basketPrint } from '../basket/orderAttempts';
+import {
+  canPay,
+  payLabel,
+  paymentStart,
+  readAmounts,
+  shownAmounts,
+  type PricedPreview,
+} from './payRules';
 
 describe('the payment answer', () => {
   it.each([
@@ -48,21 +43,84 @@ describe('the payment answer', () => {
     ],
     ['no host', { authorizationUrl: 'https:///pay' }, { kind: 'failed' }],
   ])('%s', (_case, answer, expected) => {
-    expect(paymentStart(answer)).toEqual(expected);
+    expect(paymentStart(answer, { plainHttp: true })).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a secure page',
+      'https://pay.example.ng/p/abc',
+      { kind: 'page', url: 'https://pay.example.ng/p/abc' },
+    ],
+    ['a secure bypass', 'https://pay.example.ng/p/abc?mode=bypass', { kind: 'bypass' }],
+    ['a plain http page', 'http://pay.example.ng/p/abc', { kind: 'failed' }],
+    ['a plain http bypass', 'http://127.0.0.1:4100/pay/r1?mode=bypass', { kind: 'failed' }],
+    [
+      'a scheme in capitals',
+      'HTTPS://pay.example.ng/p/abc',
+      { kind: 'page', url: 'HTTPS://pay.example.ng/p/abc' },
+    ],
+  ])('in a release build, %s', (_case, authorizationUrl, expected) => {
+    expect(paymentStart({ authorizationUrl }, { plainHttp: false })).toEqual(expected);
+  });
+});
+
+describe('the fees that can be shown and paid', () => {
+  const amounts = {
+    subtotalMinor: 700000,
+    deliveryFeeMinor: 65000,
+    serviceChargeMinor: 35000,
+    totalMinor: 800000,
+  };
+  const lines = basketPrint({ kitchenId: 'k1', items: [{ todaysDishId: 'td-1', quantity: 2 }] });
+  const preview: PricedPreview = { amounts, deliveryAddressId: 'a1', lines };
+
+  it.each([
+    ['all four amounts', amounts, amounts],
+    ['a zero fee', { ...amounts, deliveryFeeMinor: 0 }, { ...amounts, deliveryFeeMinor: 0 }],
+    ['no total', { ...amounts, totalMinor: undefined }, undefined],
+    ['no amounts at all', {}, undefined],
+    ['no preview', undefined, undefined],
+  ])('a preview with %s', (_case, answer, expected) => {
+    expect(readAmounts(answer)).toEqual(expected);
+  });
+
+  it.each([
+    ['the chosen address and the same lines', 'a1', lines, amounts],
+    ['another address chosen since', 'a2', lines, null],
+    [
+      'other lines',
+      'a1',
+      basketPrint({ kitchenId: 'k1', items: [{ todaysDishId: 'td-1', quantity: 3 }] }),
+      null,
+    ],
+    [
+      'the same lines of another kitchen',
+      'a1',
+      basketPrint({ kitchenId: 'k2', items: [{ todaysDishId: 'td-1', quantity: 2 }] }),
+      null,
+    ],
+  ])('priced for %s', (_case, chosen, linesNow, expected) => {
+    expect(shownAmounts({ preview, deliveryAddressId: chosen }, linesNow)).toEqual(expected);
+  });
+
+  it('shows nothing before any pricing', () => {
+    expect(shownAmounts({ preview: null, deliveryAddressId: 'a1' }, lines)).toBeNull();
   });
 });
 
 describe('the pay button', () => {
-  it('names the total in naira', () => {
+  it('names the total in naira, and no amount while there is no price', () => {
     expect(payLabel(1_234_550)).toBe('Pay ₦12,345.5');
     expect(payLabel(0)).toBe('Pay ₦0');
+    expect(payLabel(null)).toBe('Pay');
   });
 
   it.each([
-    [{ placing: false, pricing: false, hasPreview: true }, true],
-    [{ placing: true, pricing: false, hasPreview: true }, false],
-    [{ placing: false, pricing: true, hasPreview: true }, false],
-    [{ placing: false, pricing: false, hasPreview: false }, false],
+    [{ placing: false, pricing: false, priced: true }, true],
+    [{ placing: true, pricing: false, priced: true }, false],
+    [{ placing: false, pricing: true, priced: true }, false],
+    [{ placing: false, pricing: false, priced: false }, false],
   ])('%j can pay: %p', (state, expected) => {
     expect(canPay(state)).toBe(expected);
   });

@@ -9,16 +9,3 @@ export function mockApi() {
     },
   };
 }
-
-/** The location seam, as jest mocks, for the files that drive the address form. */
-export function mockLocation() {
-  return {
-    location: {
-      requestForegroundPermission: jest.fn(),
-      servicesEnabled: jest.fn(),
-      getCurrentPosition: jest.fn(),
-      reverseGeocode: jest.fn(),
-      geocode: jest.fn(),
-    },
-  };
-}

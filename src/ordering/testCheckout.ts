@@ -83,11 +83,28 @@ export async function openCheckout(options: { bottomInset?: number } = {}): Prom
   await act(async () => navigationRef.navigate('Checkout'));
 }
 
+export const PAYMENT_PAGE = 'https://pay.example.ng/checkout/r-1';
+
+/**
+ * A signed-in customer on checkout with both saved addresses and the basket priced at ₦8,000;
+ * pay places order o1 and opens PAYMENT_PAGE.
+ */
+export async function openCheckoutReadyToPay(): Promise<void> {
+  await signIn();
+  backend.addresses.mockResolvedValue([home, office]);
+  backend.preview.mockResolvedValue(fees);
+  backend.place.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING' });
+  backend.initiate.mockResolvedValue({ authorizationUrl: PAYMENT_PAGE });
+  backend.byId.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING' });
+  await openCheckout();
+  await screen.findByText('Pay ₦8,000');
+}
+
 export function currentRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
-/** The location seam, in the files that replace it with testApi's mockLocation(). */
+/** The location seam, in the files that replace it with platform/testLocation's mockLocation(). */
 export const locationSeam = jest.mocked(location);
 
 /** A fresh world in which the position is granted (central Lagos) and every address is priced. */
@@ -101,4 +118,5 @@ export async function resetWithPosition(): Promise<void> {
 
 export const field = (name: string) => screen.getByLabelText(name);
 export const useThisAddress = () => screen.getByRole('button', { name: 'Use this address' });
-export const payButton = () => screen.getByRole('button', { name: /^Pay ₦/ });
+/** Pay, with its total or, while nothing is priced, without one. */
+export const payButton = () => screen.getByRole('button', { name: /^Pay( ₦|$)/ });

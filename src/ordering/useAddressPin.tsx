@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 
 import { LocationModal } from '../location/LocationModal';
 import { APPROXIMATE_MESSAGE } from '../location/pickerText';
@@ -55,15 +55,20 @@ export function useAddressPin(): { findPin(): Promise<AddressPin>; pinPicker: Re
     [settle],
   );
 
-  const pinPicker = (
-    <LocationModal
-      visible={pickerOpen}
-      dismissable
-      currentLocation={null}
-      notice={APPROXIMATE_MESSAGE}
-      onClose={handleClose}
-      onSelectLocation={handleChosen}
-    />
+  // The same element while nothing of it changes, so that typing in the address form does not
+  // draw the hidden sheet again.
+  const pinPicker = useMemo(
+    () => (
+      <LocationModal
+        visible={pickerOpen}
+        dismissable
+        currentLocation={null}
+        notice={APPROXIMATE_MESSAGE}
+        onClose={handleClose}
+        onSelectLocation={handleChosen}
+      />
+    ),
+    [pickerOpen, handleClose, handleChosen],
   );
 
   return { findPin, pinPicker };

@@ -41,11 +41,26 @@ describe('the release guard of the app config', () => {
     else expect(found).toMatch(problem);
   });
 
-  it('hands app.json through untouched when the build may go ahead', () => {
-    const config = { ...appJson.expo } as ExpoConfig;
-    expect(
-      appConfig({ config, projectRoot: '.', staticConfigPath: null, packageJsonPath: null }),
-    ).toBe(config);
+  describe('the configuration it hands on', () => {
+    const saved = { ...process.env };
+    afterEach(() => {
+      process.env = { ...saved };
+    });
+
+    it.each([
+      ['a development build', {}, false],
+      [
+        'a release',
+        { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_URL: 'https://api.lumaro.ng' },
+        true,
+      ],
+    ])('%s is marked as one, the rest of app.json unchanged', (_case, env, releaseBuild) => {
+      process.env = { ...saved, EAS_BUILD_PROFILE: undefined, APP_ENV: undefined, ...env };
+      const config = { ...appJson.expo } as ExpoConfig;
+      expect(
+        appConfig({ config, projectRoot: '.', staticConfigPath: null, packageJsonPath: null }),
+      ).toEqual({ ...config, extra: { releaseBuild } });
+    });
   });
 
   it.each(Object.entries(easJson.build))(

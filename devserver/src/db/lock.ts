@@ -7,8 +7,8 @@ import { SettingsError } from '../config';
 
 export class DatabaseInUseError extends SettingsError {}
 
-/** Locks the database file for this process; the answer releases it. */
-export function lockDatabaseFile(file: string): () => void {
+/** Locks the database file (its resolved path) for this process; the answer releases it. */
+export function lockDatabaseFile(file: string, shownAs = file): () => void {
   const lock = new Database(`${file}.lock`);
   try {
     lock.pragma('busy_timeout = 0');
@@ -21,7 +21,7 @@ export function lockDatabaseFile(file: string): () => void {
     lock.close();
     if (err instanceof Error && 'code' in err && String(err.code).startsWith('SQLITE_BUSY')) {
       throw new DatabaseInUseError(
-        `The database ${file} is in use by another devserver. Stop that one first, or start this one with --db and another file.`,
+        `The database ${shownAs} is in use by another devserver. Stop that one first, or start this one with --db and another file.`,
       );
     }
     throw err;

@@ -204,6 +204,19 @@ const MIGRATIONS: readonly string[] = [
     SELECT SUM(i.quantity) FROM order_items i JOIN payments p ON p.order_id = i.order_id
     WHERE i.dish_id = dishes.id AND p.status <> 'SUCCESS'), 0));
   `,
+  `
+  -- The Idempotency-Key of each order placed with one, per customer, with the body it came
+  -- with, so that a repeated request answers the order it placed instead of placing another.
+  CREATE TABLE order_keys (
+    customer_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    order_id TEXT NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_id, key)
+  );
+  CREATE INDEX order_keys_by_time ON order_keys (created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -13,6 +13,7 @@ export class AccountLimits {
   private readonly codesForContactTotal: SlidingWindow;
   private readonly codesForClient: SlidingWindow;
   private readonly wrongForCode: SlidingWindow;
+  private readonly wrongForContact: SlidingWindow;
   private readonly wrongForContactTotal: SlidingWindow;
   private readonly wrongForClient: SlidingWindow;
   private readonly failedForContact: SlidingWindow;
@@ -28,6 +29,10 @@ export class AccountLimits {
     this.codesForContactTotal = window(() => options.codesPerContactTotal);
     this.codesForClient = window(() => options.codesPerClient);
     this.wrongForCode = window(() => options.wrongCodesPerCode);
+    // Kept below the total whatever the settings say, or one client could reach it alone.
+    this.wrongForContact = window(() =>
+      Math.max(1, Math.min(options.wrongCodesPerContact, options.wrongCodesPerContactTotal - 1)),
+    );
     this.wrongForContactTotal = window(() => options.wrongCodesPerContactTotal);
     this.wrongForClient = window(() => options.wrongCodesPerClient);
     this.failedForContact = window(() => options.failedSignInsPerContact);
@@ -61,7 +66,10 @@ export class AccountLimits {
 
   /** Refuses a code check with 429 while the contact or the client has tried too many. */
   checkingCode(client: string, contact: string): void {
-    const forContact = this.wrongForContactTotal.waitMs(contact);
+    const forContact = Math.max(
+      this.wrongForContact.waitMs(`${contact}|${client}`),
+      this.wrongForContactTotal.waitMs(contact),
+    );
     if (forContact > 0) {
       throw tooMany(
         `Too many wrong codes were tried for ${contact}. Try again in ${waitText(forContact)}.`,
@@ -80,11 +88,19 @@ export class AccountLimits {
     return this.wrongForCode.waitMs(`${codeId}|${client}`) > 0;
   }
 
-  /** A failed code check: a wrong, expired, spent or missing code. */
-  wrongCode(client: string, contact: string, codeId?: number): void {
-    if (codeId !== undefined) this.wrongForCode.record(`${codeId}|${client}`);
-    this.wrongForContactTotal.record(contact);
+  /**
+   * A failed code check. Only a wrong guess at a live code counts towards the contact's total,
+   * which all clients share: a check against a code that is missing, spent or expired cannot
+   * succeed, so it guesses nothing, and counting it there would let one client lock the
+   * customer out. Every failure counts for the client, alone and at this contact, and the
+   * client's share of the total stays below the total itself.
+   */
+  failedCodeCheck(client: string, contact: string, guess?: { codeId: number }): void {
+    this.wrongForContact.record(`${contact}|${client}`);
     this.wrongForClient.record(client);
+    if (!guess) return;
+    this.wrongForCode.record(`${guess.codeId}|${client}`);
+    this.wrongForContactTotal.record(contact);
   }
 
   /**

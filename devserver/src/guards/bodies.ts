@@ -9,6 +9,8 @@ function parseJson(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 // The stand-in payment page posts plain HTML forms to itself, whose fields nothing reads.
 const PAY_FORM_ROUTES = new Set(['/pay/:reference/pay', '/pay/:reference/cancel']);
 
@@ -20,8 +22,14 @@ export function installBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   // An empty body is no body: the app's client sends a JSON content type even on requests
   // without one.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let text: string;
+    try {
+      text = UTF8.decode(body as Buffer);
+    } catch {
+      // Decoding on would replace the broken bytes, and store text other than what was sent.
+      return done(badRequest(['The request body is not valid UTF-8.']), undefined);
+    }
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, parseJson(text));

@@ -7,7 +7,7 @@ import { type Contact, normalizeEmail, normalizePhone, parseContact } from '../i
 import { CHANNELS, checkCode, markCodeUsed, sendCode } from '../otp';
 import { burnPasswordCheck, hashPassword, newAccessToken, verifyPassword } from '../security';
 import { issueToken } from '../session';
-import { Checker, isObject, requireBody } from '../validate';
+import { Checker, hasLoneSurrogate, isObject, requireBody } from '../validate';
 
 const BAD_CONTACT = 'Enter a valid e-mail address or phone number (for example 08012345678).';
 const BAD_LOGIN = 'Invalid email/phone or password.';
@@ -62,7 +62,9 @@ function readPassword(c: Checker, value: unknown): string | undefined {
     );
     return undefined;
   }
-  if (value.length < 6) c.fail('Password must be at least 6 characters.');
+  if (hasLoneSurrogate(value)) {
+    c.fail('Password holds a character that cannot be stored (half of a surrogate pair).');
+  } else if (value.length < 6) c.fail('Password must be at least 6 characters.');
   else if (value.length > 128) c.fail('Password must be at most 128 characters.');
   else return value;
   return undefined;
@@ -91,10 +93,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     c.done();
     sendCode(ctx, clientKey(request.ip), contact!.value, channel!);
+    const holder = findAccount(ctx, contact!);
+    // A code signs in only through a proved contact. Through one that an account merely
+    // claims it can only register, which proves the contact and takes it over, so the app is
+    // told to register rather than asked for a code that would then be refused.
     return {
       sent: true,
       channel,
-      isNewUser: !findAccount(ctx, contact!),
+      isNewUser: !holder || holder.proved_at === null,
       expiresInSeconds: ctx.options.otpTtlSeconds,
     };
   });
@@ -191,17 +197,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const client = clientKey(request.ip);
     const codeId = checkCode(ctx, client, otpContact!.value, otp!);
     const proved: 'phone' | 'email' = otpContact!.value === phone ? 'phone' : 'email';
-    const holder = (column: 'phone' | 'email', value: string) =>
-      ctx.db
-        .prepare(`SELECT ${column}_proved_at AS proved_at FROM users WHERE ${column} = ?`)
-        .get(value) as { proved_at: number | null } | undefined;
-    // A contact that another account claims without proof goes to whoever proves it now.
-    for (const [column, value, message] of [
+    const contacts = [
       ['phone', phone!, PHONE_TAKEN],
       ['email', email!, EMAIL_TAKEN],
-    ] as const) {
-      const held = holder(column, value);
-      if (held && (held.proved_at !== null || column !== proved)) throw conflict(message);
+    ] as const;
+    // Only a proved contact belongs to an account. One that another account merely claims
+    // goes to this registration (proved if the code went there), so no claim on someone
+    // else's phone or e-mail address can keep its owner from registering.
+    for (const [column, value, message] of contacts) {
+      const held = ctx.db
+        .prepare(`SELECT 1 FROM users WHERE ${column} = ? AND ${column}_proved_at IS NOT NULL`)
+        .get(value);
+      if (held) throw conflict(message);
     }
     const { salt, hash } = await ctx.limits.withPasswordCheck(client, () =>
       hashPassword(password!),
@@ -214,11 +221,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!markCodeUsed(ctx, codeId)) {
         throw new HttpError(400, 'This code has already been used. Request a new code.');
       }
-      ctx.db
-        .prepare(
-          `UPDATE users SET ${proved} = NULL WHERE ${proved} = ? AND ${proved}_proved_at IS NULL`,
-        )
-        .run(otpContact!.value);
+      for (const [column, value] of contacts) {
+        ctx.db
+          .prepare(
+            `UPDATE users SET ${column} = NULL WHERE ${column} = ? AND ${column}_proved_at IS NULL`,
+          )
+          .run(value);
+      }
       ctx.db
         .prepare(
           `INSERT INTO users (id, first_name, last_name, phone, email, ${proved}_proved_at,

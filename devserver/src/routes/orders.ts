@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import { HttpError, forbidden, notFound } from '../errors';
 import { type OrderRow, orderRecord } from '../records';
 import { requireSelf, requireUser } from '../session';
+import { orderFingerprint, orderForKey, readIdempotencyKey, rememberKey } from '../orderKeys';
 import { checkUnpaidCaps } from '../unpaid';
 import { requireBody } from '../validate';
 
@@ -20,13 +21,18 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post('/orders', async (request, reply) => {
     const user = requireUser(ctx, request);
     const order = readOrderRequest(requireBody(request.body), true);
+    const key = readIdempotencyKey(request);
+    const fingerprint = orderFingerprint(order);
     const nowMs = ctx.options.now();
     const now = new Date(nowMs).toISOString();
 
     // Pricing, the portion check and the reservation happen in one transaction, so two
-    // customers cannot both get the last portion.
+    // customers cannot both get the last portion. A repeated key answers its order before any
+    // of that: the portions are already held by it.
     const orderId = db
       .transaction(() => {
+        const earlier = key === undefined ? undefined : orderForKey(ctx, user.id, key, fingerprint);
+        if (earlier !== undefined) return earlier;
         const quote = buildQuote(ctx, user, order);
         checkUnpaidCaps(
           ctx,
@@ -87,6 +93,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
           `INSERT INTO payments (order_id, status, method, amount_minor, updated_at)
          VALUES (?, 'PENDING', ?, ?, ?)`,
         ).run(id, order.paymentMethod, quote.totalMinor, now);
+        if (key !== undefined) rememberKey(ctx, user.id, key, fingerprint, id);
         return id;
       })
       .immediate();

@@ -9,8 +9,16 @@ export function ordersOperations(request: Request) {
   return {
     checkoutPreview: (record: CheckoutPreviewRequest) =>
       request('/orders/checkout-preview', { method: 'POST', body: checkoutPreviewBody(record) }),
-    place: (record: OrderRequest) =>
-      request('/orders', { method: 'POST', body: orderBody(record) }),
+    /**
+     * Every re-send of one attempt to order a basket carries the attempt's key, so a backend
+     * that placed it already answers that order instead of placing another.
+     */
+    place: (record: OrderRequest, idempotencyKey?: string) =>
+      request('/orders', {
+        method: 'POST',
+        body: orderBody(record),
+        ...(idempotencyKey === undefined ? {} : { headers: { 'Idempotency-Key': idempotencyKey } }),
+      }),
     byId: (orderId: string) => request(path`/orders/${orderId}`),
     providerQueue: (providerId: string) => request(path`/orders/provider/${providerId}/queue`),
     updateStatus: (orderId: string, status: string) =>
