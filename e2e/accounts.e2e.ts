@@ -1,13 +1,9 @@
 import { type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, lagos, openApp, positionAt, snap, test } from './fixtures';
+import { button, expect, field, lagos, openApp, positionAt, snap, test } from './fixtures';
 import { expectFieldsNamedByLabels, liveRegion, tabOrder } from './keyboard';
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 const channel = (page: Page, name: string) =>
   page.getByRole('radio', { name, exact: true }).filter({ visible: true });
 

@@ -23,14 +23,14 @@
  * - `test.use(positionAt(lagos))`: the browser grants its position at that point. Without it
  *   (or with `test.use(positionRefused)` inside a file that grants it) the browser refuses it.
  * - `openApp(page, path?)`, `snap(page, testInfo, step)`, `lagos`, `callBackend(url, token, …)`,
- *   `checkoutOnePortion(page)`: see ./support.
+ *   `checkoutOnePortion(page)`, the visible `button(page, name)` and `field(page, label)`: see ./support.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { type Backend, type WebServer, startBackend, startWebServer } from './servers';
 
 export { expect };
-export { callBackend, checkoutOnePortion, lagos, openApp, snap } from './support';
+export { button, callBackend, checkoutOnePortion, field, lagos, openApp, snap } from './support';
 
 export interface Fault {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

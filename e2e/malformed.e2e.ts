@@ -1,6 +1,16 @@
 import { type Page } from '@playwright/test';
 
-import { expect, lagos, openApp, positionAt, signInAs, snap, test } from './fixtures';
+import {
+  button,
+  expect,
+  field,
+  lagos,
+  openApp,
+  positionAt,
+  signInAs,
+  snap,
+  test,
+} from './fixtures';
 
 /*
  * The devserver answers one request with a malformed body (a fault meets the next matching
@@ -11,10 +21,6 @@ import { expect, lagos, openApp, positionAt, signInAs, snap, test } from './fixt
 // Longer than any text the client passes on as a message.
 const HTML_PAGE = `<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr>nginx${' '.repeat(240)}</body></html>`;
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 /** Texts on the focused screen only: screens left behind stay in the page, hidden. */
 const shown = (page: Page, text: string | RegExp) =>
   page

@@ -1,17 +1,23 @@
 import { type Page, type Route } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, lagos, openApp, positionAt, seedLocation, snap, test } from './fixtures';
+import {
+  button,
+  expect,
+  field,
+  lagos,
+  openApp,
+  positionAt,
+  seedLocation,
+  snap,
+  test,
+} from './fixtures';
 import { liveRegion } from './keyboard';
 
 test.use(positionAt(lagos));
 
 const victoriaIsland = { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island' };
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 /** Texts on the focused screen only: tabs left behind stay in the page, hidden from readers. */
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));

@@ -1,13 +1,19 @@
 import { type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
-import { checkoutOnePortion, expect, lagos, positionAt, signInAs, snap, test } from './fixtures';
+import {
+  button,
+  checkoutOnePortion,
+  expect,
+  field,
+  lagos,
+  positionAt,
+  signInAs,
+  snap,
+  test,
+} from './fixtures';
 import { liveRegion, tabOrder } from './keyboard';
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 

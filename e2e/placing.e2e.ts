@@ -3,15 +3,16 @@ import { type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { liveRegion } from './keyboard';
 import {
+  button,
   callBackend,
   checkoutOnePortion,
+  type Customer,
   expect,
   lagos,
   positionAt,
   signInAs,
   snap,
   test,
-  type Customer,
 } from './fixtures';
 
 /*
@@ -19,8 +20,6 @@ import {
  * makes one order at the backend, and pay is only ever pressed for a price the backend gave.
  */
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const headerBack = (page: Page) =>
   page.getByRole('link', { name: /back$/i }).filter({ visible: true });
 const PAY = 'Pay ₦3,800';

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { expect, lagos, openApp, positionAt, signInAs, test } from './fixtures';
+import { button, expect, lagos, openApp, positionAt, signInAs, test } from './fixtures';
 
 const outputDir = process.env.E2E_SCREENSHOTS_DIR;
 
@@ -17,8 +17,6 @@ test.skip(!outputDir, 'Takes the README pictures only under `npm run screenshots
 // A phone's width at one device pixel a point keeps the committed pictures small.
 test.use({ ...positionAt(lagos), deviceScaleFactor: 1 });
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const kitchenCard = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^(NEW )?${name} \\d`) });
 const addButton = (page: Page) => page.getByRole('button', { name: /^Add to basket · / });

@@ -2,10 +2,12 @@ import { type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import {
+  button,
   callBackend,
   checkoutOnePortion,
   type Customer,
   expect,
+  field,
   lagos,
   openApp,
   positionAt,
@@ -14,10 +16,6 @@ import {
   test,
 } from './fixtures';
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 const victoriaIsland = { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island' };

@@ -1,9 +1,11 @@
 import { type Page } from '@playwright/test';
 
 import {
+  button,
   callBackend,
   type Customer,
   expect,
+  field,
   lagos,
   openApp,
   positionAt,
@@ -12,11 +14,6 @@ import {
   test,
 } from './fixtures';
 import { emulateFontScale, expectLaidOutForWidth } from './layout';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 
 /** Three Egusi Soup and Pounded Yam from The Ikoyi Pot, ordered through the backend's own calls. */
 async function placeOrder(apiUrl: string, { token, userId }: Customer): Promise<void> {

@@ -21,6 +21,14 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 20_000 });
 }
 
+/** The visible button of that name (an exact text, or a pattern); screens left behind stay hidden. */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** The visible text field named by that label. */
+export const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
+
 /** A call to the backend as the customer whose token it is; fails on any answer but a 2xx. */
 export async function callBackend<T>(
   url: string,
