@@ -10,13 +10,9 @@ import { getSession, readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
 import { readAddress, readAddressListAnswer, readCheckoutPreview } from '../backend/readers';
 import type { Address, PaymentMethod } from '../backend/records';
-import { useBasket } from '../basket/BasketProvider';
-import { basketPrint } from '../basket/orderAttempts';
-import {
-  readCheckoutCoordinates,
-  readCheckoutLabel,
-  readStoredLocationText,
-} from '../location/deliveryLocation';
+import { useBasket, useOrderAttempts, useOrderAttemptsState } from '../basket/BasketProvider';
+import { basketPrint, keptAttempt, type OrderAttemptsState } from '../basket/orderAttempts';
+import { readCheckoutLabel, readStoredLocationText } from '../location/deliveryLocation';
 import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
@@ -44,6 +40,30 @@ import { usePlaceOrder } from './usePlaceOrder';
 /** A failure that carries no message of its own, so the screen's own text shows. */
 const unreadable = () => new Error('');
 
+/**
+ * The choice of the latest order still waiting for its payment for this basket and customer, at
+ * one of the listed addresses: where the customer meant this basket to go, chosen again.
+ */
+function waitingChoice(
+  kept: OrderAttemptsState,
+  basket: string,
+  customerId: string,
+  addresses: readonly Address[],
+): { addressId: string; paymentMethod: PaymentMethod } | undefined {
+  if (kept.basket !== basket) return undefined;
+  const waiting = kept.attempts
+    .filter(
+      ({ orderId, choice }) =>
+        orderId !== undefined &&
+        choice.customerId === customerId &&
+        addresses.some((address) => address.id === choice.deliveryAddressId),
+    )
+    .at(-1);
+  const method = waiting?.choice.paymentMethod;
+  if (!waiting || (method !== 'CARD' && method !== 'BANK_TRANSFER')) return undefined;
+  return { addressId: waiting.choice.deliveryAddressId, paymentMethod: method };
+}
+
 export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>) {
   const { kitchenId, items } = useBasket();
   // The backend prices dishes itself: each line sends its dish and quantity only.
@@ -53,7 +73,9 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   );
   const pricedLines = useMemo(() => basketPrint({ kitchenId, items: lines }), [kitchenId, lines]);
   const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
-  const { findPin, pinPicker } = useAddressPin();
+  const attempts = useOrderAttempts();
+  const attemptsState = useOrderAttemptsState();
+  const { pinFor, saved, pinPicker } = useAddressPin();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { bottom: bottomInset } = useSafeAreaInsets();
 
@@ -104,6 +126,26 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     [kitchenId, lines, pricedLines, pricing],
   );
 
+  /**
+   * Prices the chosen address unless an order already placed for it and this method shows its
+   * own amounts: pricing again would count that order's held portions against the stock.
+   */
+  const priceChoice = useCallback(
+    async (customerId: string, deliveryAddressId: string, paymentMethod: PaymentMethod) => {
+      const kept = attempts.keptFor(
+        { kitchenId, items: lines },
+        { customerId, deliveryAddressId, paymentMethod },
+      );
+      if (kept?.amounts) {
+        pricing.stale();
+        dispatch({ type: 'PRICING_DROPPED' });
+        return;
+      }
+      await loadPreview(customerId, deliveryAddressId);
+    },
+    [attempts, kitchenId, lines, loadPreview, pricing],
+  );
+
   const initNewAddressForm = useCallback(async () => {
     const turn = prefill.next();
     try {
@@ -131,16 +173,21 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
         return;
       }
       if (!turn.current()) return;
-      dispatch({ type: 'ADDRESSES_LISTED', addresses });
+      const choice = waitingChoice(attempts.snapshot(), pricedLines, customerId, addresses);
+      dispatch({ type: 'ADDRESSES_LISTED', addresses, choice });
       if (addresses.length > 0) {
-        await loadPreview(customerId, addresses[0].id);
+        const chosen = choice ?? {
+          addressId: addresses[0].id,
+          paymentMethod: initialCheckoutState.paymentMethod,
+        };
+        await priceChoice(customerId, chosen.addressId, chosen.paymentMethod);
         if (turn.current()) dispatch({ type: 'SHOW_REVIEW' });
       } else {
         await initNewAddressForm();
         if (turn.current()) dispatch({ type: 'SHOW_ADDRESS_FORM' });
       }
     },
-    [initNewAddressForm, loadPreview, start],
+    [attempts, initNewAddressForm, priceChoice, pricedLines, start],
   );
 
   // The sign-in is read once per visit, when the screen first shows.
@@ -192,16 +239,26 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     }, [loadAddresses]),
   );
 
-  const { customerId } = state;
+  const { handlePlaceOrder, isPlacing } = usePlaceOrder({
+    navigation,
+    state,
+    dispatch,
+    kitchenId,
+    lines,
+  });
+
+  const { customerId, paymentMethod } = state;
   const handleChooseAddress = useCallback(
     (addressId: string) => {
+      if (isPlacing()) return;
       dispatch({ type: 'CHOOSE_ADDRESS', addressId });
-      if (customerId) void loadPreview(customerId, addressId);
+      if (customerId) void priceChoice(customerId, addressId, paymentMethod);
     },
-    [customerId, loadPreview],
+    [customerId, isPlacing, paymentMethod, priceChoice],
   );
 
   const handleAddAnother = async () => {
+    if (isPlacing()) return;
     const turn = save.next();
     await initNewAddressForm();
     if (turn.current()) dispatch({ type: 'OPEN_FORM' });
@@ -223,19 +280,16 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     const turn = save.next();
     dispatch({ type: 'SAVE_STARTED' });
     try {
-      let point = readCheckoutCoordinates(await readStoredLocationText());
-      if (!point) {
-        const pin = await findPin();
-        if ('problem' in pin) {
-          if (turn.current()) dispatch({ type: 'FAILED', error: pin.problem });
-          return;
-        }
-        point = pin.point;
+      const pin = await pinFor(state.form);
+      if ('problem' in pin) {
+        if (turn.current()) dispatch({ type: 'FAILED', error: pin.problem });
+        return;
       }
       const address = readAddress(
-        await api.users.addAddress(customerId, newAddressRecord(state.form, point)),
+        await api.users.addAddress(customerId, newAddressRecord(state.form, pin.point), pin.key),
       );
       if (!address) throw unreadable();
+      saved();
       if (!turn.current()) return;
       dispatch({ type: 'ADDRESS_SAVED', address });
       await loadPreview(customerId, address.id);
@@ -253,10 +307,27 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   const saveAddress = useStableHandler(handleSaveAddress);
   const handleCloseForm = useCallback(() => dispatch({ type: 'CLOSE_FORM' }), []);
 
-  const handleChooseMethod = (paymentMethod: PaymentMethod) =>
-    dispatch({ type: 'CHOOSE_PAYMENT_METHOD', paymentMethod });
+  const choice =
+    customerId && state.deliveryAddressId
+      ? { customerId, deliveryAddressId: state.deliveryAddressId, paymentMethod }
+      : undefined;
+  const kept = choice && keptAttempt(attemptsState, { kitchenId, items: lines }, choice);
+  const amounts = shownAmounts(state, pricedLines, kept?.amounts);
 
-  const handlePlaceOrder = usePlaceOrder({ navigation, state, dispatch, kitchenId, lines });
+  const handleChooseMethod = (method: PaymentMethod) => {
+    if (isPlacing()) return;
+    dispatch({ type: 'CHOOSE_PAYMENT_METHOD', paymentMethod: method });
+    // The address's fees do not hang on the method; only a choice whose fees show nowhere yet
+    // (its address was shown with the other method's order) is priced.
+    const { deliveryAddressId } = state;
+    if (!customerId || !deliveryAddressId) return;
+    const keptNow = attempts.keptFor(
+      { kitchenId, items: lines },
+      { customerId, deliveryAddressId, paymentMethod: method },
+    );
+    if (keptNow?.amounts || (shownAmounts(state, pricedLines) === null && !state.pricing))
+      void priceChoice(customerId, deliveryAddressId, method);
+  };
 
   if (state.step === 'loading') return <LoadingView />;
 
@@ -278,12 +349,13 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       <FlatList
         data={cards}
         keyExtractor={(address) => address.id}
-        extraData={state.deliveryAddressId}
+        extraData={`${state.deliveryAddressId} ${state.placing}`}
         renderItem={({ item }) => (
           <AddressCard
             address={item}
             chosen={item.id === state.deliveryAddressId}
             onChoose={handleChooseAddress}
+            disabled={state.placing}
           />
         )}
         // Taps on the buttons must work while the keyboard is up.
@@ -307,12 +379,18 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
                 autoFocus={canCancelForm(state)}
               />
             ) : (
-              cards.length > 0 && <AddAddressLink ref={addLinkRef} onPress={handleAddAnother} />
+              cards.length > 0 && (
+                <AddAddressLink
+                  ref={addLinkRef}
+                  onPress={handleAddAnother}
+                  disabled={state.placing}
+                />
+              )
             )}
             {showsReview(state) && (
               <ReviewPart
                 state={state}
-                amounts={shownAmounts(state, pricedLines)}
+                amounts={amounts}
                 onChooseMethod={handleChooseMethod}
                 onPay={handlePlaceOrder}
               />

@@ -4,6 +4,7 @@ import { useRef, type Dispatch } from 'react';
 import { api } from '../backend/api';
 import { ApiError, errorMessage } from '../backend/errors';
 import { readOrder, readPaymentInitiation } from '../backend/readers';
+import type { PaymentMethod } from '../backend/records';
 import { useBasketActions, useOrderAttempts } from '../basket/BasketProvider';
 import type { OrderAttempt } from '../basket/orderAttempts';
 import { showAlert } from '../platform/alert';
@@ -22,9 +23,10 @@ import {
   PLACE_FAILED_TEXT,
   STAY_TEXT,
 } from './checkoutText';
-import { paymentStart } from './payRules';
+import { orderAmounts, paymentStart, refusedPaymentVerdict } from './payRules';
 
 type Line = { todaysDishId: string; quantity: number };
+type PressChoice = { customerId: string; deliveryAddressId: string; paymentMethod: PaymentMethod };
 
 type Placement = {
   navigation: RootStackScreenProps<'Checkout'>['navigation'];
@@ -67,15 +69,15 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
     ]);
   });
 
-  const placeFor = async (attempt: OrderAttempt, customerId: string, addressId: string) => {
+  const placeFor = async (attempt: OrderAttempt, choice: PressChoice) => {
     if (attempt.orderId !== undefined) return attempt.orderId;
     const order = readOrder(
       await api.orders.place(
         {
-          customerId,
+          customerId: choice.customerId,
           providerId: kitchenId ?? '',
-          deliveryAddressId: addressId,
-          paymentMethod: state.paymentMethod,
+          deliveryAddressId: choice.deliveryAddressId,
+          paymentMethod: choice.paymentMethod,
           items: lines,
         },
         attempt.key,
@@ -87,26 +89,55 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
       attempts.forget(attempt);
       throw new Error(ORDER_LAPSED_TEXT);
     }
-    attempts.placed(attempt, order.id);
+    // Its own amounts are what checkout shows and pays for this choice from now on.
+    attempts.placed(attempt, order.id, orderAmounts(order));
     return order.id;
   };
 
-  return async function handlePlaceOrder() {
+  /** The payment start refused the order: the order itself says whether it was paid. */
+  const settleRefusal = async (attempt: OrderAttempt, orderId: string, refusal: unknown) => {
+    let verdict: ReturnType<typeof refusedPaymentVerdict> = 'unknown';
+    try {
+      verdict = refusedPaymentVerdict(readOrder(await api.orders.byId(orderId)));
+    } catch {
+      // Not known: nothing is forgotten, and the next press asks again.
+    }
+    if (verdict === 'paid') {
+      attempts.forget(attempt);
+      clear();
+      return 'paid' as const;
+    }
+    if (verdict === 'cancelled') attempts.forget(attempt);
+    throw refusal;
+  };
+
+  const handlePlaceOrder = async () => {
     const { customerId, deliveryAddressId, paymentMethod } = state;
     if (busy.current || !customerId || !deliveryAddressId || !kitchenId) return;
     busy.current = true;
     const turn = placement.next();
+    // The choice is fixed here: the address and method cannot change until this press ends.
     const attempt = attempts.attemptFor(
       { kitchenId, items: lines },
       { customerId, deliveryAddressId, paymentMethod },
     );
     dispatch({ type: 'PLACING_STARTED' });
+    let orderId: string | undefined;
     try {
-      const orderId = await placeFor(attempt, customerId, deliveryAddressId);
+      orderId = await placeFor(attempt, { customerId, deliveryAddressId, paymentMethod });
       // Checkout has closed: the order waits with the basket, and nothing more happens now.
       if (!turn.current()) return;
-      const start = paymentStart(readPaymentInitiation(await api.payments.initiate(orderId)), {
-        plainHttp: allowsPlainHttpPages(),
+      let answer: unknown;
+      try {
+        answer = await api.payments.initiate(orderId);
+      } catch (error) {
+        if (!(error instanceof ApiError && error.status === 409)) throw error;
+        await settleRefusal(attempt, orderId, error);
+        if (turn.current()) navigation.replace('OrderConfirmation', { orderId });
+        return;
+      }
+      const start = paymentStart(readPaymentInitiation(answer), {
+        development: allowsPlainHttpPages(),
       });
       if (start.kind === 'failed') throw unreadable();
       if (!turn.current()) return;
@@ -122,8 +153,9 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
       openUrl(start.url).catch(() => undefined);
       navigation.replace('OrderConfirmation', { orderId });
     } catch (error) {
-      // Paid already, or cancelled unpaid: that order can take no payment, so start afresh.
-      if (error instanceof ApiError && error.status === 409) attempts.forget(attempt);
+      // Refused before any order was placed (sold out, say): the next press sends a fresh key.
+      if (orderId === undefined && error instanceof ApiError && error.status === 409)
+        attempts.forget(attempt);
       if (turn.current())
         dispatch({ type: 'FAILED', error: errorMessage(error, PLACE_FAILED_TEXT) });
     } finally {
@@ -131,4 +163,9 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
       if (turn.current()) dispatch({ type: 'PLACING_ENDED' });
     }
   };
+
+  /** Whether a press is being placed now, before the disabled controls have been drawn too. */
+  const isPlacing = () => busy.current;
+
+  return { handlePlaceOrder, isPlacing };
 }

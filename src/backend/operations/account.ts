@@ -41,7 +41,12 @@ export function usersOperations(request: Request) {
   return {
     profile: (userId: string) => request(path`/users/${userId}`),
     addresses: (userId: string) => request(path`/users/${userId}/addresses`),
-    addAddress: (userId: string, address: NewAddress) =>
-      request(path`/users/${userId}/addresses`, { method: 'POST', body: newAddressBody(address) }),
+    /** A re-send of one save carries its key, so the backend answers the address it saved. */
+    addAddress: (userId: string, address: NewAddress, idempotencyKey?: string) =>
+      request(path`/users/${userId}/addresses`, {
+        method: 'POST',
+        body: newAddressBody(address),
+        ...(idempotencyKey === undefined ? {} : { headers: { 'Idempotency-Key': idempotencyKey } }),
+      }),
   };
 }
