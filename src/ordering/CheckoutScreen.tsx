@@ -8,10 +8,10 @@ import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWiza
 import { api } from '../backend/api';
 import { getSession, readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
-import { readAddress, readAddressListAnswer, readCheckoutPreview } from '../backend/readers';
+import { readAddress, readAddressListAnswer } from '../backend/readers';
 import type { Address, PaymentMethod } from '../backend/records';
 import { useBasket, useOrderAttempts, useOrderAttemptsState } from '../basket/BasketProvider';
-import { basketPrint, keptAttempt, type OrderAttemptsState } from '../basket/orderAttempts';
+import { basketPrint, keptAttempt } from '../basket/orderAttempts';
 import { readCheckoutLabel, readStoredLocationText } from '../location/deliveryLocation';
 import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
@@ -31,38 +31,16 @@ import {
   showsReview,
   type AddressFields,
 } from './checkoutState';
-import { ADDRESSES_FAILED_TEXT, PRICING_FAILED_TEXT, SAVE_FAILED_TEXT } from './checkoutText';
-import { readAmounts, shownAmounts } from './payRules';
+import { ADDRESSES_FAILED_TEXT, SAVE_FAILED_TEXT } from './checkoutText';
+import { waitingChoice } from './keptOrder';
+import { useCheckoutPricing } from './useCheckoutPricing';
+import { shownAmounts } from './payRules';
 import { ReviewPart } from './ReviewPart';
 import { useAddressPin } from './useAddressPin';
 import { usePlaceOrder } from './usePlaceOrder';
 
 /** A failure that carries no message of its own, so the screen's own text shows. */
 const unreadable = () => new Error('');
-
-/**
- * The choice of the latest order still waiting for its payment for this basket and customer, at
- * one of the listed addresses: where the customer meant this basket to go, chosen again.
- */
-function waitingChoice(
-  kept: OrderAttemptsState,
-  basket: string,
-  customerId: string,
-  addresses: readonly Address[],
-): { addressId: string; paymentMethod: PaymentMethod } | undefined {
-  if (kept.basket !== basket) return undefined;
-  const waiting = kept.attempts
-    .filter(
-      ({ orderId, choice }) =>
-        orderId !== undefined &&
-        choice.customerId === customerId &&
-        addresses.some((address) => address.id === choice.deliveryAddressId),
-    )
-    .at(-1);
-  const method = waiting?.choice.paymentMethod;
-  if (!waiting || (method !== 'CARD' && method !== 'BANK_TRANSFER')) return undefined;
-  return { addressId: waiting.choice.deliveryAddressId, paymentMethod: method };
-}
 
 export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>) {
   const { kitchenId, items } = useBasket();
@@ -81,7 +59,6 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
 
   // One lane per kind of request: only the latest of each counts, and none once checkout closed.
   const start = useLatestAnswer();
-  const pricing = useLatestAnswer();
   const prefill = useLatestAnswer();
   const save = useLatestAnswer();
   // Guards against a second press before the disabled button has been drawn.
@@ -95,56 +72,12 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     formWasOpen.current = state.formOpen;
   }, [state.formOpen]);
 
-  const loadPreview = useCallback(
-    async (customerId: string, deliveryAddressId: string) => {
-      if (!kitchenId) return;
-      const turn = pricing.next();
-      dispatch({ type: 'PRICING_STARTED' });
-      try {
-        const amounts = readAmounts(
-          readCheckoutPreview(
-            await api.orders.checkoutPreview({
-              customerId,
-              providerId: kitchenId,
-              deliveryAddressId,
-              items: lines,
-            }),
-          ),
-        );
-        // A preview missing an amount is no price: nothing to show, nothing to pay.
-        if (!amounts) throw unreadable();
-        if (turn.current())
-          dispatch({
-            type: 'PRICED',
-            preview: { amounts, deliveryAddressId, lines: pricedLines },
-          });
-      } catch (error) {
-        if (turn.current())
-          dispatch({ type: 'PRICING_FAILED', error: errorMessage(error, PRICING_FAILED_TEXT) });
-      }
-    },
-    [kitchenId, lines, pricedLines, pricing],
-  );
-
-  /**
-   * Prices the chosen address unless an order already placed for it and this method shows its
-   * own amounts: pricing again would count that order's held portions against the stock.
-   */
-  const priceChoice = useCallback(
-    async (customerId: string, deliveryAddressId: string, paymentMethod: PaymentMethod) => {
-      const kept = attempts.keptFor(
-        { kitchenId, items: lines },
-        { customerId, deliveryAddressId, paymentMethod },
-      );
-      if (kept?.amounts) {
-        pricing.stale();
-        dispatch({ type: 'PRICING_DROPPED' });
-        return;
-      }
-      await loadPreview(customerId, deliveryAddressId);
-    },
-    [attempts, kitchenId, lines, loadPreview, pricing],
-  );
+  const { loadPreview, priceChoice } = useCheckoutPricing({
+    dispatch,
+    kitchenId,
+    lines,
+    pricedLines,
+  });
 
   const initNewAddressForm = useCallback(async () => {
     const turn = prefill.next();

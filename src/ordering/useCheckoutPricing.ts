@@ -1,0 +1,81 @@
+import { useCallback, type Dispatch } from 'react';
+
+import { api } from '../backend/api';
+import { errorMessage } from '../backend/errors';
+import { readCheckoutPreview } from '../backend/readers';
+import type { PaymentMethod } from '../backend/records';
+import { useOrderAttempts } from '../basket/BasketProvider';
+import { useLatestAnswer } from '../shell/latestAnswer';
+import type { CheckoutAction } from './checkoutState';
+import { PRICING_FAILED_TEXT } from './checkoutText';
+import { readAmounts } from './payRules';
+
+type Pricing = {
+  dispatch: Dispatch<CheckoutAction>;
+  kitchenId: string | null;
+  lines: { todaysDishId: string; quantity: number }[];
+  /** The lines as `basketPrint` prints them. */
+  pricedLines: string;
+};
+
+/** A failure that carries no message of its own, so the screen's own text shows. */
+const unreadable = () => new Error('');
+
+/** Checkout's fee previews: only the latest answer counts, and none once checkout closed. */
+export function useCheckoutPricing({ dispatch, kitchenId, lines, pricedLines }: Pricing) {
+  const attempts = useOrderAttempts();
+  const pricing = useLatestAnswer();
+
+  const loadPreview = useCallback(
+    async (customerId: string, deliveryAddressId: string) => {
+      if (!kitchenId) return;
+      const turn = pricing.next();
+      dispatch({ type: 'PRICING_STARTED' });
+      try {
+        const amounts = readAmounts(
+          readCheckoutPreview(
+            await api.orders.checkoutPreview({
+              customerId,
+              providerId: kitchenId,
+              deliveryAddressId,
+              items: lines,
+            }),
+          ),
+        );
+        // A preview missing an amount is no price: nothing to show, nothing to pay.
+        if (!amounts) throw unreadable();
+        if (turn.current())
+          dispatch({
+            type: 'PRICED',
+            preview: { amounts, deliveryAddressId, lines: pricedLines },
+          });
+      } catch (error) {
+        if (turn.current())
+          dispatch({ type: 'PRICING_FAILED', error: errorMessage(error, PRICING_FAILED_TEXT) });
+      }
+    },
+    [dispatch, kitchenId, lines, pricedLines, pricing],
+  );
+
+  /**
+   * Prices the chosen address unless an order already placed for it and this method shows its
+   * own amounts: pricing again would count that order's held portions against the stock.
+   */
+  const priceChoice = useCallback(
+    async (customerId: string, deliveryAddressId: string, paymentMethod: PaymentMethod) => {
+      const kept = attempts.keptFor(
+        { kitchenId, items: lines },
+        { customerId, deliveryAddressId, paymentMethod },
+      );
+      if (kept?.amounts) {
+        pricing.stale();
+        dispatch({ type: 'PRICING_DROPPED' });
+        return;
+      }
+      await loadPreview(customerId, deliveryAddressId);
+    },
+    [attempts, dispatch, kitchenId, lines, loadPreview, pricing],
+  );
+
+  return { loadPreview, priceChoice };
+}
