@@ -217,6 +217,18 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX order_keys_by_time ON order_keys (created_at);
   `,
+  `
+  -- The same for the addresses a customer saves with a key.
+  CREATE TABLE address_keys (
+    customer_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    address_id TEXT NOT NULL REFERENCES addresses (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_id, key)
+  );
+  CREATE INDEX address_keys_by_time ON address_keys (created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
