@@ -25,8 +25,10 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
 
 const DOWN = () => new ApiError('Payments are down.', 503);
-/** The backend priced the placed order a little above the preview: its own amounts show. */
-const ordered = { ...fees, deliveryFeeMinor: 75000, totalMinor: 810000 };
+/** The placed order's own split of the same total: its delivery fee of ₦750 tells it apart. */
+const ordered = { ...fees, deliveryFeeMinor: 75000, serviceChargeMinor: 25000 };
+const orderedFeeShown = () => expect(screen.getByText('₦750')).toBeOnTheScreen();
+const previewFeeShown = () => expect(screen.getByText('₦650')).toBeOnTheScreen();
 
 let user: ReturnType<typeof userEvent.setup>;
 const card = (name: RegExp) => screen.getByRole('radio', { name });
@@ -79,7 +81,8 @@ it('keeps an order per choice: switching back pays the first with its key, price
   await pay();
   await screen.findByText('Payments are down.');
   // The kept order's own amounts, and Pay still usable for it.
-  expect(screen.getByRole('button', { name: 'Pay ₦8,100' })).toBeEnabled();
+  orderedFeeShown();
+  expect(screen.getByRole('button', { name: 'Pay ₦8,000' })).toBeEnabled();
 
   await user.press(card(/^Address, 9 Broad Street/));
   expect(backend.preview).toHaveBeenLastCalledWith(
@@ -90,7 +93,8 @@ it('keeps an order per choice: switching back pays the first with its key, price
 
   backend.preview.mockClear();
   await user.press(card(/^Home, 3 Ada Street/));
-  await user.press(screen.getByRole('button', { name: 'Pay ₦8,100' }));
+  orderedFeeShown();
+  await user.press(screen.getByRole('button', { name: 'Pay ₦8,000' }));
 
   expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
   expect(backend.preview).not.toHaveBeenCalled();
@@ -107,9 +111,9 @@ it('shows the payment method its own: another method is another choice, priced f
   await pay();
   await screen.findByText('Payments are down.');
   await user.press(method('Bank transfer'));
-  expect(screen.getByRole('button', { name: 'Pay ₦8,000' })).toBeEnabled();
+  previewFeeShown();
   await user.press(method('Card'));
-  expect(screen.getByRole('button', { name: 'Pay ₦8,100' })).toBeEnabled();
+  orderedFeeShown();
 });
 
 it('pays the kept order on the next visit with its own amounts, pricing nothing', async () => {
@@ -122,11 +126,51 @@ it('pays the kept order on the next visit with its own amounts, pricing nothing'
   goBack();
   await screen.findByText('Jollof Rice');
   act(() => navigationRef.navigate('Checkout'));
-  await user.press(await screen.findByRole('button', { name: 'Pay ₦8,100' }));
+  await screen.findByText('₦750');
+  expect(screen.queryByText('Jollof Rice is sold out today.')).toBeNull();
+  await user.press(screen.getByRole('button', { name: 'Pay ₦8,000' }));
 
   expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
-  expect(screen.queryByText('Jollof Rice is sold out today.')).toBeNull();
   expect(backend.preview).not.toHaveBeenCalled();
   expect(backend.place).toHaveBeenCalledTimes(1);
   expect(backend.initiate.mock.calls).toEqual([['o1'], ['o1']]);
+});
+
+it('reads the kept order its amounts from the backend when the answer to placing lacked them', async () => {
+  backend.place.mockResolvedValueOnce({ id: 'o1', lifecycleStatus: 'PENDING' });
+  backend.initiate.mockRejectedValueOnce(DOWN());
+  backend.byId.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING', ...ordered });
+  await pay();
+  await screen.findByText('Payments are down.');
+  backend.preview.mockClear();
+  goBack();
+  await screen.findByText('Jollof Rice');
+  act(() => navigationRef.navigate('Checkout'));
+
+  expect(await screen.findByText('₦750')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Pay ₦8,000' })).toBeEnabled();
+  expect(backend.byId).toHaveBeenCalledWith('o1');
+  expect(backend.preview).not.toHaveBeenCalled();
+});
+
+it('stops before paying an order the backend priced otherwise, and pays it once its total shows', async () => {
+  backend.place.mockResolvedValueOnce({
+    id: 'o1',
+    lifecycleStatus: 'PENDING',
+    ...fees,
+    deliveryFeeMinor: 75000,
+    totalMinor: 810000,
+  });
+  await pay();
+  expect(
+    await screen.findByText(
+      'This order comes to ₦8,100, not what was shown. Check the new total and press pay again.',
+    ),
+  ).toBeOnTheScreen();
+  expect(backend.initiate).not.toHaveBeenCalled();
+  await user.press(screen.getByRole('button', { name: 'Pay ₦8,100' }));
+
+  expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
+  expect(backend.place).toHaveBeenCalledTimes(1);
+  expect(backend.initiate.mock.calls).toEqual([['o1']]);
 });

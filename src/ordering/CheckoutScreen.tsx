@@ -172,15 +172,22 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     }, [loadAddresses]),
   );
 
+  const { customerId, paymentMethod } = state;
+  const choice =
+    customerId && state.deliveryAddressId
+      ? { customerId, deliveryAddressId: state.deliveryAddressId, paymentMethod }
+      : undefined;
+  const kept = choice && keptAttempt(attemptsState, { kitchenId, items: lines }, choice);
+  const amounts = shownAmounts(state, pricedLines, kept?.amounts);
+
   const { handlePlaceOrder, isPlacing } = usePlaceOrder({
     navigation,
     state,
     dispatch,
     kitchenId,
     lines,
+    shownTotalMinor: amounts?.totalMinor ?? null,
   });
-
-  const { customerId, paymentMethod } = state;
   const handleChooseAddress = useCallback(
     (addressId: string) => {
       if (isPlacing()) return;
@@ -239,13 +246,6 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   // Stable, so that the memoised address form redraws only the field being typed in.
   const saveAddress = useStableHandler(handleSaveAddress);
   const handleCloseForm = useCallback(() => dispatch({ type: 'CLOSE_FORM' }), []);
-
-  const choice =
-    customerId && state.deliveryAddressId
-      ? { customerId, deliveryAddressId: state.deliveryAddressId, paymentMethod }
-      : undefined;
-  const kept = choice && keptAttempt(attemptsState, { kitchenId, items: lines }, choice);
-  const amounts = shownAmounts(state, pricedLines, kept?.amounts);
 
   const handleChooseMethod = (method: PaymentMethod) => {
     if (isPlacing()) return;

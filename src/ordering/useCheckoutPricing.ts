@@ -2,13 +2,13 @@ import { useCallback, type Dispatch } from 'react';
 
 import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
-import { readCheckoutPreview } from '../backend/readers';
+import { readCheckoutPreview, readOrder } from '../backend/readers';
 import type { PaymentMethod } from '../backend/records';
 import { useOrderAttempts } from '../basket/BasketProvider';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import type { CheckoutAction } from './checkoutState';
 import { PRICING_FAILED_TEXT } from './checkoutText';
-import { readAmounts } from './payRules';
+import { orderAmounts, readAmounts } from './payRules';
 
 type Pricing = {
   dispatch: Dispatch<CheckoutAction>;
@@ -71,6 +71,20 @@ export function useCheckoutPricing({ dispatch, kitchenId, lines, pricedLines }: 
         pricing.stale();
         dispatch({ type: 'PRICING_DROPPED' });
         return;
+      }
+      // An order placed without its amounts in the answer: the order itself tells them.
+      if (kept?.orderId !== undefined) {
+        const turn = pricing.next();
+        dispatch({ type: 'PRICING_STARTED' });
+        try {
+          const amounts = orderAmounts(readOrder(await api.orders.byId(kept.orderId)));
+          if (amounts) attempts.placed(kept, kept.orderId, amounts);
+          if (amounts && turn.current()) dispatch({ type: 'PRICING_DROPPED' });
+          if (amounts) return;
+        } catch {
+          // Unreadable: a preview prices the choice instead.
+        }
+        if (!turn.current()) return;
       }
       await loadPreview(customerId, deliveryAddressId);
     },

@@ -22,6 +22,7 @@ import {
   ORDER_LAPSED_TEXT,
   PLACE_FAILED_TEXT,
   STAY_TEXT,
+  totalChangedText,
 } from './checkoutText';
 import { orderAmounts, paymentStart, refusedPaymentVerdict } from './payRules';
 
@@ -34,10 +35,21 @@ type Placement = {
   dispatch: Dispatch<CheckoutAction>;
   kitchenId: string | null;
   lines: Line[];
+  /** The total the screen shows for the choice, which the customer presses pay for. */
+  shownTotalMinor: number | null;
 };
 
 /** A failure that carries no message of its own, so the screen's own text shows. */
 const unreadable = () => new Error('');
+
+/** The order's amounts as the backend reads it, or undefined when they cannot be had. */
+async function amountsAtBackend(orderId: string) {
+  try {
+    return orderAmounts(readOrder(await api.orders.byId(orderId)));
+  } catch {
+    return undefined;
+  }
+}
 
 // Checkout's own ways out once the payment has started; every other removal is the customer's.
 const OWN_EXITS = new Set(['REPLACE', 'POP_TO']);
@@ -49,7 +61,14 @@ const isOwnExit = (action: NavigationAction) => OWN_EXITS.has(action.type);
  * (after a failure, a lost answer, a visit left and begun again) answer the same order, and
  * which keeps that order for the run, so that coming back pays it instead of placing another.
  */
-export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }: Placement) {
+export function usePlaceOrder({
+  navigation,
+  state,
+  dispatch,
+  kitchenId,
+  lines,
+  shownTotalMinor,
+}: Placement) {
   const attempts = useOrderAttempts();
   const { clear } = useBasketActions();
   const placement = useLatestAnswer();
@@ -69,8 +88,12 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
     ]);
   });
 
-  const placeFor = async (attempt: OrderAttempt, choice: PressChoice) => {
-    if (attempt.orderId !== undefined) return attempt.orderId;
+  const placeFor = async (
+    attempt: OrderAttempt,
+    choice: PressChoice,
+  ): Promise<{ orderId: string; totalMinor?: number }> => {
+    if (attempt.orderId !== undefined)
+      return { orderId: attempt.orderId, totalMinor: attempt.amounts?.totalMinor };
     const order = readOrder(
       await api.orders.place(
         {
@@ -90,8 +113,9 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
       throw new Error(ORDER_LAPSED_TEXT);
     }
     // Its own amounts are what checkout shows and pays for this choice from now on.
-    attempts.placed(attempt, order.id, orderAmounts(order));
-    return order.id;
+    const amounts = orderAmounts(order) ?? (await amountsAtBackend(order.id));
+    attempts.placed(attempt, order.id, amounts);
+    return { orderId: order.id, totalMinor: amounts?.totalMinor };
   };
 
   /** The payment start refused the order: the order itself says whether it was paid. */
@@ -124,9 +148,16 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
     dispatch({ type: 'PLACING_STARTED' });
     let orderId: string | undefined;
     try {
-      orderId = await placeFor(attempt, { customerId, deliveryAddressId, paymentMethod });
+      const shown = shownTotalMinor;
+      const placed = await placeFor(attempt, { customerId, deliveryAddressId, paymentMethod });
+      orderId = placed.orderId;
       // Checkout has closed: the order waits with the basket, and nothing more happens now.
       if (!turn.current()) return;
+      // The backend priced the order otherwise than the screen showed: its own total shows
+      // now, and the customer pays it with a second press, knowing.
+      if (placed.totalMinor !== undefined && placed.totalMinor !== shown) {
+        throw new Error(totalChangedText(placed.totalMinor));
+      }
       let answer: unknown;
       try {
         answer = await api.payments.initiate(orderId);
