@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { api } from '../backend/api';
 import { readSession } from '../backend/authStore';
 import { readRecentSearches, readSearchResults } from '../backend/readers';
+import { endsSignIn } from '../backend/refusedSignIn';
 import { keyValueStore } from '../platform/keyValueStore';
 import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import { colors, spacing } from '../shell/theme';
@@ -92,8 +93,9 @@ export function SearchScreen() {
       if (id !== null) {
         try {
           list = mergeRecentSearches(stored, readRecentSearches(await api.search.recent(id)));
-        } catch {
-          // The phone's list alone.
+        } catch (error) {
+          // The phone's list alone; a refused sign-in ends, and Home offers to sign in again.
+          endsSignIn(error);
         }
       }
       if (turn.current()) showRecent(searchedDuringFocus.current.reduce(addRecentSearch, list));
@@ -108,8 +110,15 @@ export function SearchScreen() {
     }, [init, focusAnswers]),
   );
 
+  // The customer has moved on from the search under way: its answer is dropped, its spinner gone.
+  const leaveSearch = useCallback(() => {
+    searchAnswers.stale();
+    setSearching(false);
+  }, [searchAnswers]);
+
   const handleTextChange = useCallback(
     (text: string) => {
+      leaveSearch();
       setQuery(text);
       setResultsMode(false);
       cancelSuggestionTimer();
@@ -131,7 +140,7 @@ export function SearchScreen() {
         }
       }, SUGGESTION_DELAY_MS);
     },
-    [cancelSuggestionTimer, suggestionAnswers],
+    [cancelSuggestionTimer, leaveSearch, suggestionAnswers],
   );
 
   /** Puts `q` at the head of the list, built on the stored one even before a focus step read it. */
@@ -186,11 +195,12 @@ export function SearchScreen() {
   const handleSubmit = useCallback((text: string) => void handleSearch(text), [handleSearch]);
 
   const handleClear = useCallback(() => {
+    leaveSearch();
     cancelSuggestionTimer();
     setQuery('');
     setResultsMode(false);
     setSuggestionsMode(false);
-  }, [cancelSuggestionTimer]);
+  }, [cancelSuggestionTimer, leaveSearch]);
 
   const view = searchView({ searching, suggestionsMode, resultsMode });
 
