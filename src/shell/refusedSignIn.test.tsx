@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearAuth, getSession, setAuth } from '../backend/authStore';
 import { answer, fakeBackend, type Reply } from '../backend/malformedAnswers';
-import { navigationRef } from '../basket/testApp';
+import { navigationRef, renderApp } from '../basket/testApp';
 import {
   currentRoute,
   fees,
@@ -11,7 +11,6 @@ import {
   openCheckout,
   storeLocation,
 } from '../ordering/testCheckout';
-import { renderApp } from '../basket/testApp';
 
 /*
  * The backend refusing the stored sign-in (it has expired) on each request a signed-in screen
