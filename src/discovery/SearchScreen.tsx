@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { readSession } from '../backend/authStore';
+import { NotJsonAnswerError } from '../backend/errors';
 import { readRecentSearches, readSearchResults } from '../backend/readers';
 import { endsSignIn } from '../backend/refusedSignIn';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -38,6 +39,8 @@ export function SearchScreen() {
   const [suggestions, setSuggestions] = useState<SearchLists>(emptySearchLists);
   const [results, setResults] = useState<SearchLists>(emptySearchLists);
   const [searching, setSearching] = useState(false);
+  // A search answered by a page of the network's own found nothing, but not for want of matches.
+  const [notice, setNotice] = useState<string | null>(null);
   // The floating tab bar lies over the bottom of the body.
   const bottomRoom = useTabBarRoom();
 
@@ -177,16 +180,19 @@ export function SearchScreen() {
       // Sent as submitted, surrounding spaces included.
       const turn = searchAnswers.next();
       let found = emptySearchLists;
+      let failure: string | null = null;
       try {
         found = searchLists(
           readSearchResults(await api.search.query({ q, userId: userId.current ?? undefined })),
         );
-      } catch {
+      } catch (error) {
         // No message of its own: the empty lists say "No exact matches".
+        if (error instanceof NotJsonAnswerError) failure = error.message;
       }
       // Only the latest search's answer shows, and the spinner is the latest search's.
       if (!turn.current()) return;
       setResults(found);
+      setNotice(failure);
       setSearching(false);
     },
     [cancelSuggestionTimer, rememberSearch, searchAnswers, suggestionAnswers],
@@ -223,13 +229,19 @@ export function SearchScreen() {
             bottomRoom={bottomRoom}
           />
         ) : view === 'results' ? (
-          <SearchResults results={results} tab={tab} onSelectTab={setTab} bottomRoom={bottomRoom} />
+          <SearchResults
+            results={results}
+            tab={tab}
+            onSelectTab={setTab}
+            bottomRoom={bottomRoom}
+            notice={notice}
+          />
         ) : (
           <SearchStart recent={recent} onSearch={handleSubmit} bottomRoom={bottomRoom} />
         )}
       </View>
     ),
-    [view, suggestions, results, tab, recent, bottomRoom, handleSubmit],
+    [view, suggestions, results, notice, tab, recent, bottomRoom, handleSubmit],
   );
 
   return (
