@@ -188,6 +188,7 @@ export function SearchScreen() {
       } catch (error) {
         // No message of its own: the empty lists say "No exact matches".
         if (error instanceof NotJsonAnswerError) failure = error.message;
+        endsSignIn(error);
       }
       // Only the latest search's answer shows, and the spinner is the latest search's.
       if (!turn.current()) return;
