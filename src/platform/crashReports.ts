@@ -43,7 +43,7 @@ function releaseName(): string {
   return `${app}@${config?.version ?? '0.0.0'}`;
 }
 
-function describe(error: unknown): CrashEvent['exception'] {
+function exceptionOf(error: unknown): CrashEvent['exception'] {
   if (error instanceof Error) {
     return { type: error.name, value: error.message, stacktrace: error.stack };
   }
@@ -92,7 +92,7 @@ export function reportCrash(
     const event: CrashEvent = {
       level: options.fatal ? 'fatal' : 'error',
       message: text,
-      exception: describe(error),
+      exception: exceptionOf(error),
       tags: { source: options.source ?? 'app' },
       release,
       breadcrumbs: [...breadcrumbs],
