@@ -75,7 +75,10 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 
   // The timer below cancels overdue unpaid orders too, but a request must never see one that
   // is merely waiting for the next tick (nor a test clock that has just been moved).
+  // A new day's menu is posted here, before any handler opens a transaction that could take it
+  // down with a failed order.
   app.addHook('onRequest', async () => {
+    menu.today();
     cancelUnpaidOrders(ctx);
   });
 
