@@ -15,6 +15,7 @@ import { DailyMenu } from './menu';
 import { cancelUnpaidOrders, startOrderProgress } from './progress';
 import { loggerSettings } from './requestLog';
 import { registerAuthRoutes } from './routes/auth';
+import { registerContactRoutes } from './routes/contacts';
 import { registerDevRoutes } from './routes/dev';
 import { registerKitchenRoutes } from './routes/kitchens';
 import { registerOrderRoutes } from './routes/orders';
@@ -92,6 +93,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   registerKitchenRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
+  registerContactRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);

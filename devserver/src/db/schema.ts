@@ -217,6 +217,12 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX order_keys_by_time ON order_keys (created_at);
   `,
+  `
+  -- A code can be used only by the client (address) that asked for it, so no other client can
+  -- guess at it or spend it. Codes from before count for no client: they lapse within minutes.
+  ALTER TABLE otp_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX otp_codes_by_client ON otp_codes (identifier, client, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
