@@ -102,6 +102,7 @@ describe('accounts', () => {
     assert.equal((await requestCode(phone)).status, 200);
     // [seconds waited since the last code, answer, wait asked for]
     const steps: [number, number, string?, string?][] = [
+      [0, 200],
       [0, 429, '30 seconds', '30'],
       [29, 429, '1 second', '1'],
       [1, 200],

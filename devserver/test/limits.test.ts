@@ -261,10 +261,6 @@ describe('limits per client and per contact', () => {
       (await verifyCodeFrom(server, customer, ada.email, first)).body.message,
       'Too many wrong codes. Request a new code.',
     );
-    // The wait before the next code is the client's own, and under a minute.
-    const early = await requestCodeFrom(server, customer, ada.email);
-    assert.deepEqual([early.status, early.headers.get('retry-after')], [429, '30']);
-    clock.advance(30 * 1000);
     assert.equal((await requestCodeFrom(server, customer, ada.email)).status, 200);
     const ok = await verifyCodeFrom(
       server,

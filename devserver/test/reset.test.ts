@@ -39,11 +39,16 @@ describe('POST /dev/reset', () => {
     const ask = (identifier: string) =>
       server.call('POST', '/auth/otp/request', { body: { identifier } });
     const asked = [];
-    for (const identifier of ['08031110000', '08031110000', '08031110001', '08031110002']) {
+    for (const identifier of [
+      '08031110000',
+      '08031110000',
+      '08031110000',
+      '08031110001',
+      '08031110002',
+    ]) {
       asked.push((await ask(identifier)).status);
     }
-    asked.push((await ask('08031110003')).status);
-    assert.deepEqual(asked, [200, 429, 200, 200, 503]);
+    assert.deepEqual(asked, [200, 200, 429, 200, 503]);
     const maps = '/maps/api/place/autocomplete/json?input=lekki';
     for (const status of [200, 200, 429]) {
       assert.equal((await server.call('GET', maps)).status, status);

@@ -12,12 +12,13 @@ const HOUR_MS = 60 * 60 * 1000;
 
 /**
  * The wait before a client's next code to one contact after it has had `sent` of them this
- * hour: 30 s, 45 s, then doubling (90 s, 3 min, 6 min, …). The app offers a resend after 45 s.
+ * hour: none for the second (sign-in hands a new number on to registration, which asks again),
+ * then 30 s, 45 s and doubling (90 s, 3 min, 6 min, …). The app offers a resend after 45 s.
  */
 export function codeSpacingMs(sent: number): number {
-  if (sent <= 0) return 0;
-  if (sent === 1) return 30_000;
-  return 45_000 * 2 ** (sent - 2);
+  if (sent <= 1) return 0;
+  if (sent === 2) return 30_000;
+  return 45_000 * 2 ** (sent - 3);
 }
 
 export class AccountLimits {
