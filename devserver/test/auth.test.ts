@@ -272,6 +272,40 @@ describe('accounts', () => {
     assert.equal(owner.userId, result.userId);
   });
 
+  it('takes every way Nigerians write a phone number as that number', async () => {
+    const { phone, email } = newContacts();
+    const local = phone.slice(1);
+    const spellings = [
+      `+234 (0) ${local.slice(0, 3)} ${local.slice(3, 6)} ${local.slice(6)}`,
+      `+234 0${local}`,
+      `+2340${local}`,
+      `0${local.slice(0, 3)} ${local.slice(3, 6)} ${local.slice(6)}`,
+      `+234${local}`,
+    ];
+    // Registered with one spelling and the code asked for with another.
+    clock.advance(60 * 60 * 1000);
+    await requestCode(spellings[1]);
+    const made = (await server.client().auth.register({
+      firstName: 'Tunde',
+      lastName: 'Bakare',
+      phone: spellings[0],
+      email,
+      password: 'efo-riro-1',
+      otp: await latestCode(server, phone),
+      otpIdentifier: spellings[2],
+    })) as { userId: string };
+    for (const spelling of spellings) {
+      const res = (await server.client().auth.login(spelling, 'efo-riro-1')) as { userId: string };
+      assert.equal(res.userId, made.userId, spelling);
+    }
+    // One number to every limit: the second spelling is the second code, the third waits.
+    clock.advance(60 * 60 * 1000);
+    const answers = [];
+    for (const spelling of spellings.slice(0, 3))
+      answers.push((await requestCode(spelling)).status);
+    assert.deepEqual(answers, [200, 200, 429]);
+  });
+
   it('stores passwords and tokens only as salted or plain hashes', async () => {
     const [ada, bola] = [await signUp(server), await signUp(server)];
     const rows = server.db
