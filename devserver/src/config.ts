@@ -58,6 +58,8 @@ export interface ServerOptions {
   unpaidOrdersPerCustomer: number;
   /** Portions that one customer's orders waiting for payment may hold together; 0: no cap. */
   unpaidPortionsPerCustomer: number;
+  /** Orders waiting for payment that one customer may have at one kitchen; 0: no cap. */
+  unpaidOrdersPerKitchen: number;
   /** Percent of a dish's portions of the day that orders waiting for payment may hold at once. */
   unpaidSharePercent: number;
   /** Seconds a client has to send a request's headers. */
@@ -119,6 +121,7 @@ export function defaultOptions(): ServerOptions {
     passwordChecksPerClient: 4,
     unpaidOrdersPerCustomer: 3,
     unpaidPortionsPerCustomer: 20,
+    unpaidOrdersPerKitchen: 1,
     unpaidSharePercent: 50,
     headersTimeoutSeconds: 10,
     requestTimeoutSeconds: 30,
@@ -178,6 +181,7 @@ const NUMERIC_ENV: readonly [string, NumericSetting, number, number][] = [
   ['PASSWORD_CHECKS_PER_CLIENT', 'passwordChecksPerClient', 1000, 1],
   ['UNPAID_ORDERS_PER_CUSTOMER', 'unpaidOrdersPerCustomer', 1000, 0],
   ['UNPAID_PORTIONS_PER_CUSTOMER', 'unpaidPortionsPerCustomer', 100_000, 0],
+  ['UNPAID_ORDERS_PER_KITCHEN', 'unpaidOrdersPerKitchen', 1000, 0],
   ['UNPAID_SHARE_PERCENT', 'unpaidSharePercent', 100, 1],
   ['HEADERS_TIMEOUT_SECONDS', 'headersTimeoutSeconds', 3600, 1],
   ['REQUEST_TIMEOUT_SECONDS', 'requestTimeoutSeconds', 3600, 1],

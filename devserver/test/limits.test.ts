@@ -325,81 +325,112 @@ describe('client keys', () => {
   });
 });
 
-describe('unpaid orders per customer', () => {
+describe('what orders waiting for payment may hold', () => {
   let server: TestServer;
-  let ada: Customer;
-  let addressId: string;
+  const customers: Record<'ada' | 'bola' | 'chidi', { who: Customer; addressId: string }> =
+    {} as never;
 
   before(async () => {
     server = await startTestServer();
-    ada = await signUp(server);
-    addressId = await addAddress(server, ada);
+    for (const name of ['ada', 'bola', 'chidi'] as const) {
+      const who = await signUp(server);
+      customers[name] = { who, addressId: await addAddress(server, who) };
+    }
   });
   after(() => server.stop());
 
-  const place = (items: { todaysDishId: string; quantity: number }[]) =>
-    server.call<{ id: string } & ErrorAnswer>('POST', '/orders', {
-      token: ada.token,
+  async function place(
+    name: keyof typeof customers,
+    kitchen: string,
+    items: [string, number][],
+  ): Promise<Answer<{ id: string } & ErrorAnswer>> {
+    const { who, addressId } = customers[name];
+    const menu = await menuOf(server, kitchen);
+    return server.call('POST', '/orders', {
+      token: who.token,
       body: {
-        customerId: ada.userId,
-        providerId: 'k-mama-tobi',
+        customerId: who.userId,
+        providerId: kitchen,
         deliveryAddressId: addressId,
         paymentMethod: 'CARD',
-        items,
+        items: items.map(([dish, quantity]) => ({
+          todaysDishId: dishNamed(menu, dish).id,
+          quantity,
+        })),
       },
     });
-
-  async function pay(orderId: string): Promise<void> {
-    const link = (await server.client(ada.token).payments.initiate(orderId)) as {
-      authorizationUrl: string;
-    };
-    const res = await fetch(`${link.authorizationUrl}/pay`, { method: 'POST' });
-    assert.equal(res.status, 200);
   }
 
-  it('caps the orders and portions one customer may hold unpaid, with clear messages', async () => {
-    const menu = await menuOf(server, 'k-mama-tobi');
-    const amala = dishNamed(menu, 'Amala and Ewedu');
-    const moiMoi = dishNamed(menu, 'Moi Moi');
-    const trendingBefore = (await server.client().kitchens.trending()) as { id: string }[];
+  async function pay(name: keyof typeof customers, orderId: string): Promise<void> {
+    const link = (await server.client(customers[name].who.token).payments.initiate(orderId)) as {
+      authorizationUrl: string;
+    };
+    assert.equal((await fetch(`${link.authorizationUrl}/pay`, { method: 'POST' })).status, 200);
+  }
+
+  it('caps unpaid orders per customer and kitchen and a share of each dish, with clear messages', async () => {
     const timesOrdered = () =>
       (
         server.db
-          .prepare(`SELECT times_ordered AS n FROM dishes WHERE id = ?`)
-          .get(amala.dishId) as {
-          n: number;
-        }
+          .prepare(`SELECT times_ordered AS n FROM dishes WHERE name = 'Amala and Ewedu'`)
+          .get() as { n: number }
       ).n;
     const countedBefore = timesOrdered();
+    const trendingBefore = await server.client().kitchens.trending();
+    const later = 'try again in 15 minutes, when the oldest of them is cancelled';
 
-    const cases: [{ todaysDishId: string; quantity: number }[], number, string?][] = [
+    const cases: [keyof typeof customers, string, [string, number][], number, string?][] = [
+      // Half of a dish's portions of the day, rounded up, may wait for payment at once.
+      ['ada', 'k-mama-tobi', [['Amala and Ewedu', 8]], 201],
       [
+        'ada',
+        'k-mama-tobi',
+        [['Moi Moi', 1]],
+        409,
+        "You already have an order from Mama Tobi's Kitchen waiting for payment. Pay for it, or try again in 15 minutes, when it is cancelled, before placing another there.",
+      ],
+      [
+        'bola',
+        'k-mama-tobi',
+        [['Amala and Ewedu', 1]],
+        409,
+        `Only 8 portions of Amala and Ewedu may wait for payment at once, and orders waiting for payment hold 8 of them. ${later[0].toUpperCase()}${later.slice(1)}.`,
+      ],
+      // Never fewer than two: a dish of few portions can still be ordered whole.
+      ['bola', 'k-mama-tobi', [['Jollof Rice', 2]], 201],
+      [
+        'chidi',
+        'k-ikoyi-pot',
+        [['Egusi Soup and Pounded Yam', 7]],
+        409,
+        'Only 6 portions of Egusi Soup and Pounded Yam may wait for payment at once, and orders waiting for payment hold 0 of them. Order 6 or fewer, or try again later.',
+      ],
+      ['ada', 'k-ikoyi-pot', [['Egusi Soup and Pounded Yam', 6]], 201],
+      [
+        'ada',
+        'k-oniru-chops',
         [
-          { todaysDishId: amala.id, quantity: 15 },
-          { todaysDishId: moiMoi.id, quantity: 6 },
+          ['Small Chops Platter', 5],
+          ['Puff Puff (12 pieces)', 2],
         ],
         409,
-        'An order waiting for payment may hold at most 20 portions, and this one has 21. Order fewer portions.',
+        'Orders waiting for payment may hold at most 20 portions together. Yours hold 14 and this one adds 7: pay for them first, or try again in 15 minutes, when the oldest is cancelled, or order fewer portions.',
       ],
-      [[{ todaysDishId: amala.id, quantity: 15 }], 201],
+      ['ada', 'k-oniru-chops', [['Puff Puff (12 pieces)', 1]], 201],
       [
-        [{ todaysDishId: moiMoi.id, quantity: 6 }],
-        409,
-        'Orders waiting for payment may hold at most 20 portions together. Yours hold 15 and this one adds 6: pay for them first, or try again in 15 minutes, when the oldest is cancelled, or order fewer portions.',
-      ],
-      [[{ todaysDishId: moiMoi.id, quantity: 1 }], 201],
-      [[{ todaysDishId: moiMoi.id, quantity: 1 }], 201],
-      [
-        [{ todaysDishId: moiMoi.id, quantity: 1 }],
+        'ada',
+        'k-lekki-suya',
+        [['Beef Suya', 1]],
         409,
         'You already have 3 orders waiting for payment. Pay for one of them, or try again in 15 minutes, when the oldest is cancelled, before placing another.',
       ],
     ];
     const placed: string[] = [];
-    for (const [items, status, message] of cases) {
-      const res = await place(items);
-      assert.equal(res.status, status, JSON.stringify(items));
-      if (message) assert.equal(res.body.message, message);
+    for (const [name, kitchen, items, status, message] of cases) {
+      const res = await place(name, kitchen, items);
+      const label = `${name} ${JSON.stringify(items)}`;
+      assert.equal(res.status, status, `${label}: ${JSON.stringify(res.body)}`);
+      if (message) assert.equal(res.body.message, message, label);
       else placed.push(res.body.id);
     }
 
@@ -407,9 +438,10 @@ describe('unpaid orders per customer', () => {
     assert.deepEqual(await server.client().kitchens.trending(), trendingBefore);
     assert.equal(timesOrdered(), countedBefore);
 
-    // Paying frees a place, and counts the order.
-    await pay(placed[0]);
-    assert.equal(timesOrdered(), countedBefore + 15);
-    assert.equal((await place([{ todaysDishId: moiMoi.id, quantity: 1 }])).status, 201);
+    // Paying counts the order and frees what it held for the others.
+    await pay('ada', placed[0]);
+    assert.equal(timesOrdered(), countedBefore + 8);
+    assert.equal((await place('chidi', 'k-mama-tobi', [['Amala and Ewedu', 7]])).status, 201);
+    assert.equal((await place('ada', 'k-mama-tobi', [['Moi Moi', 1]])).status, 201);
   });
 });
