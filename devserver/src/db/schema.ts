@@ -222,6 +222,10 @@ const MIGRATIONS: readonly string[] = [
   -- guess at it or spend it. Codes from before count for no client: they lapse within minutes.
   ALTER TABLE otp_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
   CREATE INDEX otp_codes_by_client ON otp_codes (identifier, client, id);
+
+  -- Expired tokens are pruned, and each account keeps only its newest ones.
+  CREATE INDEX access_tokens_by_expiry ON access_tokens (expires_at);
+  CREATE INDEX access_tokens_by_user ON access_tokens (user_id, created_at);
   `,
 ];
 

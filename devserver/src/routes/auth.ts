@@ -168,8 +168,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/auth/register', async (request, reply) => {
     const body = requireBody(request.body);
     const c = new Checker();
-    const firstName = c.text(body.firstName, 'First name', { max: 60 });
-    const lastName = c.text(body.lastName, 'Last name', { max: 60 });
+    const firstName = c.text(body.firstName, 'First name', { max: 60, plain: true });
+    const lastName = c.text(body.lastName, 'Last name', { max: 60, plain: true });
     const phoneText = c.text(body.phone, 'Phone number', { max: 30 });
     const phone = phoneText === undefined ? undefined : normalizePhone(phoneText);
     if (phoneText !== undefined && !phone) {
@@ -195,11 +195,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         c.fail('Address must be an object with name, lat and lng.');
       } else {
         const a = body.address;
-        const name = c.text(a.name, 'Address name');
+        const name = c.text(a.name, 'Address name', { plain: true });
         const lat = c.number(a.lat, 'Address latitude', { min: -90, max: 90 });
         const lng = c.number(a.lng, 'Address longitude', { min: -180, max: 180 });
-        const landmark = c.text(a.landmark, 'Address landmark', { optional: true });
-        const city = c.text(a.city, 'Address city', { optional: true, max: 100 });
+        const landmark = c.text(a.landmark, 'Address landmark', { optional: true, plain: true });
+        const city = c.text(a.city, 'Address city', { optional: true, max: 100, plain: true });
         if (name !== undefined && lat !== undefined && lng !== undefined) {
           address = { name, lat, lng, landmark: landmark ?? name, city: city ?? 'Lagos' };
         }
