@@ -255,12 +255,19 @@ describe('limits per client and per contact', () => {
     const customer = newClient();
     await requestCodeFrom(server, customer, ada.email);
     const first = await latestCode(server, ada.email);
-    for (let i = 0; i < 5; i += 1)
-      await verifyCodeFrom(server, customer, ada.email, otherThan(first));
-    assert.equal(
-      (await verifyCodeFrom(server, customer, ada.email, first)).body.message,
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) {
+      answers.push(
+        (await verifyCodeFrom(server, customer, ada.email, otherThan(first))).body.message,
+      );
+    }
+    answers.push((await verifyCodeFrom(server, customer, ada.email, first)).body.message);
+    // The last wrong guess says the code is spent.
+    assert.deepEqual(answers.slice(3), [
+      'The code is not correct. Check it and try again.',
+      'The code is not correct, and it cannot be tried again. Request a new code.',
       'Too many wrong codes. Request a new code.',
-    );
+    ]);
     assert.equal((await requestCodeFrom(server, customer, ada.email)).status, 200);
     const ok = await verifyCodeFrom(
       server,
