@@ -71,6 +71,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+    // So that the browser build can read when a refused request may be tried again.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 

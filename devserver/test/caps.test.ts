@@ -111,6 +111,15 @@ describe('caps on what one client or customer piles up', () => {
       ['Too many map searches from your network. Try again in 15 minutes.', '900'],
     );
     assert.equal((await rawRequest(server, route, { from: newClient() })).status, 200);
+    // A page of the browser build may read the header.
+    const fromPage = await rawRequest(server, route, {
+      from,
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.deepEqual(
+      [fromPage.status, fromPage.headers.get('access-control-expose-headers')],
+      [429, 'Retry-After'],
+    );
   });
 
   it('keeps at most 50 addresses per customer and the newest 200 searches', async () => {
