@@ -84,14 +84,15 @@ export class SlidingWindow implements Clearable {
 
   /** Milliseconds until the key may have another event; 0 when it may now. */
   waitMs(key: string): number {
-    this.sweep(this.now());
     // Free again once the oldest of the counted events leaves the window.
     return this.waitBelow(key, this.max());
   }
 
   /** Events of the key within the window. */
   count(key: string): number {
-    return this.recent(key, this.now()).length;
+    const now = this.now();
+    this.sweep(now);
+    return this.recent(key, now).length;
   }
 
   /** When the key's newest event within the window happened, if any. */
@@ -103,6 +104,7 @@ export class SlidingWindow implements Clearable {
   /** Milliseconds until the key has fewer than `max` events; 0 when it has already. */
   waitBelow(key: string, max: number): number {
     const now = this.now();
+    this.sweep(now);
     const kept = this.recent(key, now);
     if (kept.length < max) return 0;
     return Math.max(1, kept[kept.length - max] + this.windowMs() - now);
