@@ -21,6 +21,7 @@ const PHONE_TAKEN = 'An account with this phone number already exists. Sign in i
 const EMAIL_TAKEN = 'An account with this e-mail address already exists. Sign in instead.';
 const NOT_NIGERIAN =
   'We can send codes only to Nigerian phone numbers (+234 or 0…, for example 08031234567). Use your e-mail address instead.';
+
 // A contact counts as the customer's only once a code sent to it came back: until then it is
 // a claim, which no code sign-in trusts and which a customer who proves it may take over.
 const UNPROVED: Record<Contact['kind'], string> = {
