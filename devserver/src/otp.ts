@@ -80,7 +80,8 @@ export function checkCode(
     limits.failedCodeCheck(client);
     return new HttpError(400, message);
   };
-  if (!row) throw refuse(`No code was sent to ${identifier} from here. Request a new code.`);
+  if (!row)
+    throw refuse(`No code was sent to ${identifier} from your network. Request a new code.`);
   if (row.used_at !== null) throw refuse('This code has already been used. Request a new code.');
   if (row.expires_at <= options.now()) throw refuse('This code has expired. Request a new code.');
   if (row.failed_attempts >= options.wrongCodesPerCode) {

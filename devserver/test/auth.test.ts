@@ -208,7 +208,10 @@ describe('accounts', () => {
     };
     await assert.rejects(
       api.auth.register({ ...registration, otp: '123456', otpIdentifier: email }),
-      { status: 400, message: `No code was sent to ${email} from here. Request a new code.` },
+      {
+        status: 400,
+        message: `No code was sent to ${email} from your network. Request a new code.`,
+      },
     );
     await api.auth.requestOtp(email, 'email');
     const otp = await latestCode(server, email);

@@ -150,7 +150,7 @@ describe('limits per client and per contact', () => {
                   'The code is not correct, and it cannot be tried again. Request a new code.',
                 ]
               : Array<string>(5).fill(
-                  `No code was sent to ${contact} from here. Request a new code.`,
+                  `No code was sent to ${contact} from your network. Request a new code.`,
                 ),
           );
         }
@@ -243,7 +243,7 @@ describe('limits per client and per contact', () => {
     const stolen = await verifyCodeFrom(server, ATTACKER, ada.email, code);
     assert.deepEqual(
       [stolen.status, stolen.body.message],
-      [400, `No code was sent to ${ada.email} from here. Request a new code.`],
+      [400, `No code was sent to ${ada.email} from your network. Request a new code.`],
     );
     await requestCodeFrom(server, ATTACKER, ada.email);
     const ok = await verifyCodeFrom(server, customer, ada.email, code);
