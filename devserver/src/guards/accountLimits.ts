@@ -15,7 +15,7 @@ const HOUR_MS = 60 * 60 * 1000;
  * hour: none for the second (sign-in hands a new number on to registration, which asks again),
  * then 30 s, 45 s and doubling (90 s, 3 min, 6 min, …). The app offers a resend after 45 s.
  */
-export function codeSpacingMs(sent: number): number {
+function codeSpacingMs(sent: number): number {
   if (sent <= 1) return 0;
   if (sent === 2) return 30_000;
   return 45_000 * 2 ** (sent - 3);
