@@ -105,6 +105,19 @@ describe('answers', () => {
     // Node's fetch lives in another realm than the test, so its TypeError is checked by name.
     expect(failure).not.toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
+
+    const hinted = createLumaroApiClient({
+      baseUrl: `http://127.0.0.1:${closedPort}`,
+      networkFailureHint: 'Is the server up?',
+    });
+    // The hint goes under the failure, on a line of its own; an answer of the server gets none.
+    expect(await hinted.config.get().catch((error: unknown) => error)).toMatchObject({
+      name: 'TypeError',
+      message: 'fetch failed\nIs the server up?',
+    });
+    server.reply({ status: 503, body: '{"message":"Down for a moment."}' });
+    const refused = createLumaroApiClient({ baseUrl: server.baseUrl, networkFailureHint: 'Up?' });
+    await expect(refused.config.get()).rejects.toMatchObject({ message: 'Down for a moment.' });
   });
 });
 

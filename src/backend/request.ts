@@ -17,6 +17,8 @@ export type ClientConfig = {
   baseUrl: string;
   /** Read once as each request starts. */
   getAuthToken?: () => string | null | undefined;
+  /** A line shown under the message of a request that found no server at all. */
+  networkFailureHint?: string;
 };
 
 /**
@@ -35,6 +37,19 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
 
 function isMultipart(body: RequestOptions['body']): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+// Read by shape: Node's fetch fails with a TypeError of another realm.
+function withHint(error: unknown, hint: string): Error {
+  const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    name?: unknown;
+    message?: unknown;
+  };
+  const said =
+    typeof message === 'string' && message.trim() !== '' ? message : 'Network request failed';
+  const failure = new Error(`${said}\n${hint}`);
+  if (typeof name === 'string') failure.name = name;
+  return failure;
 }
 
 export function createRequest(config: ClientConfig): Request {
@@ -65,6 +80,7 @@ export function createRequest(config: ClientConfig): Request {
       text = await response.text();
     } catch (error) {
       if (controller.signal.aborted) throw new TimedOutError();
+      if (config.networkFailureHint) throw withHint(error, config.networkFailureHint);
       throw error;
     } finally {
       clearTimeout(timer);
