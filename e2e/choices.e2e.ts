@@ -138,13 +138,13 @@ test('taps on another address and method while placing is held change nothing: o
   await expect(paymentPage.getByText(new RegExp(`^${naira}(\\.00)?$`))).toBeVisible();
 });
 
-test('failed payment starts at Home, then Office, then Home again: Home has one order, and it is paid', async ({
+test('a failed payment start at Home, a try at Office, then Home again: Home has one order, and it is paid', async ({
   page,
   apiUrl,
   newCustomer,
 }, testInfo) => {
-  const { backend, home, office } = await withHomeAndOffice(page, apiUrl, await newCustomer());
-  const started = failPaymentStarts(page, 2);
+  const { backend, home } = await withHomeAndOffice(page, apiUrl, await newCustomer());
+  const started = failPaymentStarts(page, 1);
   await checkoutOnePortion(page);
 
   await radio(page, /^Home, /).click();
@@ -153,12 +153,15 @@ test('failed payment starts at Home, then Office, then Home again: Home has one 
   // Pay stays usable for the same order.
   await expect(button(page, /^Pay ₦/)).toBeEnabled();
 
+  // Office is priced anew; the backend keeps one unpaid order per kitchen, and says so.
   await radio(page, /^Office, /).click();
   await expect(button(page, /^Pay ₦/)).toBeEnabled();
   await button(page, /^Pay ₦/).click();
-  await expect(button(page, /^Pay ₦/)).toHaveAttribute('aria-busy', 'false');
-  await expect(liveRegion(page, PAYMENTS_DOWN)).toBeVisible();
-  await snap(page, testInfo, '1 second failed payment start');
+  await expect(
+    page.getByText(/^You already have an order from Mama Tobi's Kitchen waiting for payment/),
+  ).toBeVisible();
+  await snap(page, testInfo, '1 a second order refused');
+  await expectNoSeriousA11yViolations(page, 'checkout after a refused second order');
 
   await radio(page, /^Home, /).click();
   const popup = page.waitForEvent('popup');
@@ -167,11 +170,8 @@ test('failed payment starts at Home, then Office, then Home again: Home has one 
   await expect(page.getByText('Order placed!')).toBeVisible();
 
   const orders = await ordersOf(backend);
-  const homeOrders = orders.filter((order) => order.deliveryAddressId === home.id);
-  expect(homeOrders).toHaveLength(1);
-  expect(orders.filter((order) => order.deliveryAddressId === office.id)).toHaveLength(1);
-  const officeOrder = orders.find((order) => order.deliveryAddressId === office.id)!;
-  expect(started).toEqual([homeOrders[0].id, officeOrder.id, homeOrders[0].id]);
+  expect(orders.map((order) => order.deliveryAddressId)).toEqual([home.id]);
+  expect(started).toEqual([orders[0].id, orders[0].id]);
 });
 
 test("the order holding a dish's last portions is paid on the next visit, not priced out as sold out", async ({

@@ -127,6 +127,24 @@ describe('saving an address with an Idempotency-Key', () => {
     assert.notEqual(first.body.id, second.body.id);
   });
 
+  it('answers a repeat of the last address the cap allows with that address, not the cap', async () => {
+    const cara = await signUp(server);
+    const already = (await idsOf(cara)).length;
+    for (let n = already; n < 49; n += 1) {
+      assert.equal(
+        (await save(cara, { ...idowuTaylor, line1: `${n + 1} Broad Street` })).status,
+        201,
+      );
+    }
+    const key = newKey();
+    const last = await save(cara, idowuTaylor, key);
+    assert.equal(last.status, 201);
+    const again = await save(cara, idowuTaylor, key);
+    assert.equal(again.status, 201);
+    assert.equal(again.body.id, last.body.id);
+    assert.equal((await save(cara, idowuTaylor, newKey())).status, 409);
+  });
+
   it('holds a key for one day, then lets it go', async () => {
     const key = newKey();
     const first = await save(ada, idowuTaylor, key);

@@ -9,6 +9,9 @@
  * The whole state is one plain JSON value (`OrderAttemptsState`), changed only by the pure
  * functions below, so that it can be read out, stored and started from again.
  */
+import { newIdempotencyKey } from '../shell/idempotencyKey';
+
+export { newIdempotencyKey };
 
 export type AttemptBasket = {
   kitchenId: string | null;
@@ -123,17 +126,6 @@ export interface OrderAttempts {
   snapshot(): OrderAttemptsState;
   /** Called after each change with the new state; returns the unsubscribe. */
   subscribe(listener: (state: OrderAttemptsState) => void): () => void;
-}
-
-/** A random key, unique for all practical purposes; the web's own generator where there is one. */
-export function newIdempotencyKey(): string {
-  const webCrypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (typeof webCrypto?.randomUUID === 'function') return webCrypto.randomUUID();
-  const part = () =>
-    Math.floor(Math.random() * 0x100000000)
-      .toString(16)
-      .padStart(8, '0');
-  return `${Date.now().toString(16)}-${part()}-${part()}-${part()}`;
 }
 
 export function createOrderAttempts(

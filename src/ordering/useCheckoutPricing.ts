@@ -3,6 +3,7 @@ import { useCallback, type Dispatch } from 'react';
 import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
 import { readCheckoutPreview, readOrder } from '../backend/readers';
+import { endsSignIn } from '../backend/refusedSignIn';
 import type { PaymentMethod } from '../backend/records';
 import { useOrderAttempts } from '../basket/BasketProvider';
 import { useLatestAnswer } from '../shell/latestAnswer';
@@ -50,6 +51,7 @@ export function useCheckoutPricing({ dispatch, kitchenId, lines, pricedLines }: 
             preview: { amounts, deliveryAddressId, lines: pricedLines },
           });
       } catch (error) {
+        endsSignIn(error);
         if (turn.current())
           dispatch({ type: 'PRICING_FAILED', error: errorMessage(error, PRICING_FAILED_TEXT) });
       }

@@ -3,6 +3,7 @@ import { useRef, type Dispatch } from 'react';
 
 import { api } from '../backend/api';
 import { ApiError, errorMessage } from '../backend/errors';
+import { endsSignIn } from '../backend/refusedSignIn';
 import { readOrder, readPaymentInitiation } from '../backend/readers';
 import type { PaymentMethod } from '../backend/records';
 import { useBasketActions, useOrderAttempts } from '../basket/BasketProvider';
@@ -187,6 +188,7 @@ export function usePlaceOrder({
       // Refused before any order was placed (sold out, say): the next press sends a fresh key.
       if (orderId === undefined && error instanceof ApiError && error.status === 409)
         attempts.forget(attempt);
+      endsSignIn(error);
       if (turn.current())
         dispatch({ type: 'FAILED', error: errorMessage(error, PLACE_FAILED_TEXT) });
     } finally {

@@ -9,6 +9,7 @@
 // a forward lookup is kept within Nigeria.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { clientKey } from '../guards/limits';
 import { autocompleteAnswer, detailsAnswer, geocodeAnswer } from '../placesStandIn';
 import { isObject } from '../validate';
 
@@ -89,8 +90,10 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   for (const service of SERVICES) {
-    app.get<{ Querystring: Query }>(`${MAPS_PREFIX}${service.path}`, (request) =>
-      forward(service, request.query, (msg) => request.log.warn(msg)),
-    );
+    app.get<{ Querystring: Query }>(`${MAPS_PREFIX}${service.path}`, (request) => {
+      // Each request may spend the server's key, so no one client may make them without end.
+      ctx.limits.askingMaps(clientKey(request.ip));
+      return forward(service, request.query, (msg) => request.log.warn(msg));
+    });
   }
 }
