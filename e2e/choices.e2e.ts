@@ -279,3 +279,35 @@ test('a new address typed in Lekki while the delivery location is Victoria Islan
   expect(saved.latitude).toBeCloseTo(6.447, 2);
   expect(saved.longitude).toBeCloseTo(3.472, 2);
 });
+
+test('an address whose saving answer is lost is saved once when the customer presses again', async ({
+  page,
+  apiUrl,
+  newCustomer,
+}, testInfo) => {
+  const backend = { apiUrl, customer: await newCustomer() };
+  await signInAs(page, backend.customer);
+  const addresses = `${apiUrl}/users/${backend.customer.userId}/addresses`;
+  // The backend saves the address, and its answer never reaches the phone.
+  let lost = false;
+  await page.route(addresses, async (route) => {
+    if (route.request().method() !== 'POST' || lost) return route.fallback();
+    lost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await checkoutOnePortion(page);
+  await field(page, 'Label (e.g. Home) — optional').fill('Home');
+  await field(page, 'Street address').fill('3 Idowu Taylor Street');
+  await field(page, 'Landmark').fill('Near the filling station');
+  await field(page, 'Town/City').fill('Victoria Island');
+  await button(page, 'Use this address').click();
+  await expect(button(page, 'Use this address')).toBeEnabled();
+  await expect(button(page, /^Pay ₦/)).toHaveCount(0);
+  await snap(page, testInfo, '1 the answer to saving lost');
+
+  await button(page, 'Use this address').click();
+  await expect(button(page, /^Pay ₦/)).toBeEnabled();
+  const saved = await callBackend<SavedAddress[]>(addresses, backend.customer.token);
+  expect(saved.map((address) => address.label)).toEqual(['Home']);
+});
