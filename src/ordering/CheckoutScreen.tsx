@@ -7,7 +7,7 @@ import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWiza
 import { api } from '../backend/api';
 import { readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
-import { readAddress, readAddressListAnswer } from '../backend/readers';
+import { readAddressListAnswer } from '../backend/readers';
 import { endsSignIn } from '../backend/refusedSignIn';
 import type { Address, PaymentMethod } from '../backend/records';
 import { useBasket, useOrderAttempts, useOrderAttemptsState } from '../basket/BasketProvider';
@@ -22,7 +22,7 @@ import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, spacing } from '../shell/theme';
 import { AddAddressLink, AddressCard } from './AddressList';
 import { AddressForm } from './AddressForm';
-import { addressFormProblem, newAddressRecord, prefillFrom } from './addressRules';
+import { prefillFrom } from './addressRules';
 import {
   canCancelForm,
   checkoutReducer,
@@ -31,12 +31,12 @@ import {
   showsReview,
   type AddressFields,
 } from './checkoutState';
-import { ADDRESSES_FAILED_TEXT, SAVE_FAILED_TEXT } from './checkoutText';
+import { ADDRESSES_FAILED_TEXT } from './checkoutText';
 import { waitingChoice } from './keptOrder';
 import { useCheckoutPricing } from './useCheckoutPricing';
 import { shownAmounts } from './payRules';
 import { ReviewPart } from './ReviewPart';
-import { useAddressPin } from './useAddressPin';
+import { useSaveAddress } from './useSaveAddress';
 import { useCheckoutSignIn } from './useCheckoutSignIn';
 import { usePlaceOrder } from './usePlaceOrder';
 
@@ -54,7 +54,6 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
   const attempts = useOrderAttempts();
   const attemptsState = useOrderAttemptsState();
-  const { pinFor, saved, pinPicker } = useAddressPin();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { bottom: bottomInset } = useSafeAreaInsets();
 
@@ -62,8 +61,6 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   const start = useLatestAnswer();
   const prefill = useLatestAnswer();
   const save = useLatestAnswer();
-  // Guards against a second press before the disabled button has been drawn.
-  const saving = useRef(false);
 
   // The closed form's controls are gone with it: the focus goes to the link that opens it.
   const addLinkRef = useRef<View>(null);
@@ -201,40 +198,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     [],
   );
 
-  const handleSaveAddress = async () => {
-    if (!customerId || saving.current) return;
-    const problem = addressFormProblem(state.form);
-    if (problem) {
-      dispatch({ type: 'FAILED', error: problem });
-      return;
-    }
-    saving.current = true;
-    const turn = save.next();
-    dispatch({ type: 'SAVE_STARTED' });
-    try {
-      const pin = await pinFor(state.form);
-      if ('problem' in pin) {
-        if (turn.current()) dispatch({ type: 'FAILED', error: pin.problem });
-        return;
-      }
-      const address = readAddress(
-        await api.users.addAddress(customerId, newAddressRecord(state.form, pin.point), pin.key),
-      );
-      if (!address) throw unreadable();
-      saved();
-      if (!turn.current()) return;
-      dispatch({ type: 'ADDRESS_SAVED', address });
-      await loadPreview(customerId, address.id);
-      if (turn.current()) dispatch({ type: 'SHOW_REVIEW' });
-    } catch (error) {
-      endsSignIn(error);
-      if (turn.current())
-        dispatch({ type: 'FAILED', error: errorMessage(error, SAVE_FAILED_TEXT) });
-    } finally {
-      saving.current = false;
-      if (turn.current()) dispatch({ type: 'SAVE_ENDED' });
-    }
-  };
+  const { handleSaveAddress, pinPicker } = useSaveAddress({ state, dispatch, loadPreview, save });
 
   // Stable, so that the memoised address form redraws only the field being typed in.
   const saveAddress = useStableHandler(handleSaveAddress);
