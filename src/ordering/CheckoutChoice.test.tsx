@@ -174,3 +174,26 @@ it('stops before paying an order the backend priced otherwise, and pays it once 
   expect(backend.place).toHaveBeenCalledTimes(1);
   expect(backend.initiate.mock.calls).toEqual([['o1']]);
 });
+
+it('prices the choice again once its kept order turns out cancelled, so pay can place anew', async () => {
+  backend.initiate.mockRejectedValueOnce(DOWN());
+  await pay();
+  await screen.findByText('Payments are down.');
+  goBack();
+  await screen.findByText('Jollof Rice');
+  backend.preview.mockClear();
+  act(() => navigationRef.navigate('Checkout'));
+  await screen.findByText('₦750');
+  expect(backend.preview).not.toHaveBeenCalled();
+
+  backend.initiate.mockRejectedValueOnce(new ApiError('This order can no longer be paid.', 409));
+  backend.byId.mockResolvedValue({ id: 'o1', lifecycleStatus: 'CANCELLED' });
+  await pay();
+  expect(await screen.findByText('This order can no longer be paid.')).toBeOnTheScreen();
+  previewFeeShown();
+  expect(backend.preview).toHaveBeenCalledTimes(1);
+  await pay();
+
+  expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
+  expect(backend.initiate).toHaveBeenLastCalledWith('o2');
+});

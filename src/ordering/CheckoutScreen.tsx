@@ -33,7 +33,7 @@ import {
 } from './checkoutState';
 import { ADDRESSES_FAILED_TEXT } from './checkoutText';
 import { waitingChoice } from './keptOrder';
-import { useCheckoutPricing } from './useCheckoutPricing';
+import { useCheckoutPricing, usePriceAgainWhenKeptGoes } from './useCheckoutPricing';
 import { shownAmounts } from './payRules';
 import { ReviewPart } from './ReviewPart';
 import { useSaveAddress } from './useSaveAddress';
@@ -168,6 +168,12 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       : undefined;
   const kept = choice && keptAttempt(attemptsState, { kitchenId, items: lines }, choice);
   const amounts = shownAmounts(state, pricedLines, kept?.amounts);
+  usePriceAgainWhenKeptGoes(
+    choice,
+    kept?.amounts !== undefined,
+    shownAmounts(state, pricedLines) !== null || state.pricing,
+    priceChoice,
+  );
 
   const { handlePlaceOrder, isPlacing } = usePlaceOrder({
     navigation,

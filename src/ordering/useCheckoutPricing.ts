@@ -1,4 +1,4 @@
-import { useCallback, type Dispatch } from 'react';
+import { useCallback, useEffect, useRef, type Dispatch } from 'react';
 
 import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
@@ -94,4 +94,28 @@ export function useCheckoutPricing({ dispatch, kitchenId, lines, pricedLines }: 
   );
 
   return { loadPreview, priceChoice };
+}
+
+type ShownChoice = { customerId: string; deliveryAddressId: string; paymentMethod: PaymentMethod };
+
+/**
+ * A kept order that can no longer be paid (cancelled unpaid, say) is forgotten, and its amounts
+ * go with it; a choice that was shown by them and has no preview is priced at once, so pay does
+ * not stay disabled for want of a price.
+ */
+export function usePriceAgainWhenKeptGoes(
+  choice: ShownChoice | undefined,
+  keptShown: boolean,
+  priced: boolean,
+  priceChoice: (customerId: string, addressId: string, method: PaymentMethod) => Promise<void>,
+) {
+  const print =
+    choice && JSON.stringify([choice.customerId, choice.deliveryAddressId, choice.paymentMethod]);
+  const before = useRef<{ print?: string; keptShown: boolean }>({ print, keptShown });
+  useEffect(() => {
+    const gone = before.current.print === print && before.current.keptShown && !keptShown;
+    before.current = { print, keptShown };
+    if (gone && choice && !priced)
+      void priceChoice(choice.customerId, choice.deliveryAddressId, choice.paymentMethod);
+  }, [choice, keptShown, priced, priceChoice, print]);
 }
