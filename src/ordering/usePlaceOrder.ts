@@ -57,10 +57,11 @@ const OWN_EXITS = new Set(['REPLACE', 'POP_TO']);
 const isOwnExit = (action: NavigationAction) => OWN_EXITS.has(action.type);
 
 /**
- * Pay: places the basket's order (or finds the one placed for it already) and starts its
- * payment. The order is placed under the basket's attempt, whose key makes every re-send of it
- * (after a failure, a lost answer, a visit left and begun again) answer the same order, and
- * which keeps that order for the run, so that coming back pays it instead of placing another.
+ * Pay: places the basket's order for the chosen address and method (or finds the one placed for
+ * that choice already) and starts its payment. The order is placed under the choice's attempt,
+ * whose key makes every re-send of it (after a failure, a lost answer, a visit left and begun
+ * again) answer the same order, and which keeps that order for the run, so that coming back to
+ * the choice pays it instead of placing another.
  */
 export function usePlaceOrder({
   navigation,
@@ -127,10 +128,11 @@ export function usePlaceOrder({
     } catch {
       // Not known: nothing is forgotten, and the next press asks again.
     }
+    // Paid already: as after a successful start, only without a page to open.
     if (verdict === 'paid') {
       attempts.forget(attempt);
       clear();
-      return 'paid' as const;
+      return;
     }
     if (verdict === 'cancelled') attempts.forget(attempt);
     throw refusal;
