@@ -3,19 +3,13 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { clearAuth } from '../backend/authStore';
+import { backend } from '../backend/testBackend';
 import { fillBasket, navigationRef, renderApp, roomBelow } from '../basket/testApp';
 import { pressSystemBack } from '../platform/testSystemBack';
 import { avoidingView, keyboard, layOut, paddingBelow, PHONE } from '../shell/testKeyboard';
 
 // The wizard on a phone: the system back, the keyboard and the navigation bar, in both hosts.
 
-jest.mock('../backend/api', () => ({
-  api: {
-    auth: { requestOtp: jest.fn(async () => ({})), register: jest.fn() },
-    config: { get: jest.fn(async () => ({})) },
-    users: { addresses: jest.fn() },
-  },
-}));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../location/geocoding', () => ({
@@ -27,6 +21,7 @@ const HEADER = 56;
 beforeEach(async () => {
   await clearAuth();
   await AsyncStorage.clear();
+  backend.auth.requestOtp.mockResolvedValue({});
 });
 
 const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);

@@ -4,18 +4,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearAuth, loadAuth } from '../backend/authStore';
 import {
   answer,
-  fakeBackend,
   junkOnScreen,
   malformedCases as cases,
   type MalformedAnswer,
   type Reply,
 } from '../backend/malformedAnswers';
+import { answerOnTheWire } from '../backend/testBackend';
 import { navigationRef, renderApp } from '../basket/testApp';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 
-const backend = fakeBackend();
+const backend = answerOnTheWire();
 
 const registrationRecords: MalformedAnswer[] = [
   { name: 'mistyped fields', reply: answer({ accessToken: ['token'], userId: 7 }) },

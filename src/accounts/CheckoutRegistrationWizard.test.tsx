@@ -3,10 +3,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { api } from '../backend/api';
+import { backend } from '../backend/testBackend';
 import { clearAuth, getAuthToken, loadAuth } from '../backend/authStore';
 import { ApiError, TimedOutError } from '../backend/errors';
-import { deferred } from '../basket/testApp';
+import { deferred } from '../backend/testDeferred';
 import { moveFocusTo } from '../platform/focus';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
@@ -15,16 +15,9 @@ import { CheckoutRegistrationWizard } from './CheckoutRegistrationWizard';
 
 jest.mock('../platform/focus', () => ({ moveFocusTo: jest.fn() }));
 
-jest.mock('../backend/api', () => ({
-  api: {
-    auth: { requestOtp: jest.fn(), register: jest.fn(), login: jest.fn() },
-    config: { get: jest.fn(async () => ({})) },
-  },
-}));
-
-const requestOtp = jest.mocked(api.auth.requestOtp);
-const register = jest.mocked(api.auth.register);
-const login = jest.mocked(api.auth.login);
+const requestOtp = backend.auth.requestOtp;
+const register = backend.auth.register;
+const login = backend.auth.login;
 const onComplete = jest.fn();
 const onBack = jest.fn();
 
@@ -32,9 +25,7 @@ beforeEach(async () => {
   await clearAuth();
   await AsyncStorage.clear();
   jest.useFakeTimers();
-  requestOtp.mockReset();
   requestOtp.mockResolvedValue({});
-  register.mockReset();
   register.mockResolvedValue({ accessToken: 'token-9', userId: 'user-9' });
   login.mockReset();
   login.mockResolvedValue({ accessToken: 'token-10', userId: 'user-9' });
@@ -232,6 +223,8 @@ describe('the delivery location', () => {
   );
 
   it('takes the location chosen in the picker', async () => {
+    // The position has no name the geocoding knows.
+    backend.maps.reverseGeocode.mockResolvedValue({ status: 'ZERO_RESULTS', results: [] });
     const { user } = await showWizard();
     await fillNames(user);
     await fillContact(user);

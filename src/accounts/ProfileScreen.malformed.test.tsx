@@ -3,18 +3,18 @@ import { act, screen } from '@testing-library/react-native';
 import { clearAuth, setAuth } from '../backend/authStore';
 import {
   answer,
-  fakeBackend,
   junkOnScreen,
   malformedCases as cases,
   type MalformedAnswer,
   type Reply,
 } from '../backend/malformedAnswers';
+import { answerOnTheWire } from '../backend/testBackend';
 import { navigationRef, renderApp } from '../basket/testApp';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 
-const backend = fakeBackend();
+const backend = answerOnTheWire();
 
 const PROFILE = '/users/u1';
 const ORDERS = '/orders/customer/u1';

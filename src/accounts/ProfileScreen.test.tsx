@@ -1,21 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { api } from '../backend/api';
+import { backend } from '../backend/testBackend';
 import { clearAuth, forgetSession, getAuthToken, loadAuth, setAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
-import { deferred, fillBasket, navigationRef, renderApp } from '../basket/testApp';
+import { deferred } from '../backend/testDeferred';
+import { fillBasket, navigationRef, renderApp } from '../basket/testApp';
 import { formatNaira } from '../shell/naira';
 import { formatOrderTime } from './orderCardText';
 
-jest.mock('../backend/api', () => ({
-  api: { users: { profile: jest.fn() }, orders: { customerOrders: jest.fn() } },
-}));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 
-const profile = jest.mocked(api.users.profile);
-const customerOrders = jest.mocked(api.orders.customerOrders);
+const profile = backend.users.profile;
+const customerOrders = backend.orders.customerOrders;
 
 const ada = { fullName: 'Ada Obi', phone: '08031234567' };
 

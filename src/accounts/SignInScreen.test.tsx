@@ -1,32 +1,24 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { api } from '../backend/api';
+import { backend } from '../backend/testBackend';
 import { clearAuth, loadAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
-import { deferred, navigationRef, renderApp } from '../basket/testApp';
+import { deferred } from '../backend/testDeferred';
+import { navigationRef, renderApp } from '../basket/testApp';
 import { avoidingView, PHONE } from '../shell/testKeyboard';
 
-jest.mock('../backend/api', () => ({
-  api: {
-    auth: { login: jest.fn(), requestOtp: jest.fn(), verifyOtp: jest.fn(), register: jest.fn() },
-    config: { get: jest.fn(async () => ({})) },
-  },
-}));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 
-const login = jest.mocked(api.auth.login);
-const requestOtp = jest.mocked(api.auth.requestOtp);
-const verifyOtp = jest.mocked(api.auth.verifyOtp);
+const login = backend.auth.login;
+const requestOtp = backend.auth.requestOtp;
+const verifyOtp = backend.auth.verifyOtp;
 
 const signedIn = { accessToken: 'token-1', userId: 'user-1' };
 
 beforeEach(async () => {
   await clearAuth();
   jest.useFakeTimers();
-  login.mockReset();
-  requestOtp.mockReset();
-  verifyOtp.mockReset();
 });
 
 afterEach(() => {

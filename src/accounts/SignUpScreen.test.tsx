@@ -1,27 +1,19 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { api } from '../backend/api';
+import { backend } from '../backend/testBackend';
 import { clearAuth, loadAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
 import { navigationRef, renderApp } from '../basket/testApp';
 
-jest.mock('../backend/api', () => ({
-  api: {
-    auth: { login: jest.fn(), requestOtp: jest.fn(), verifyOtp: jest.fn(), register: jest.fn() },
-    config: { get: jest.fn(async () => ({})) },
-  },
-}));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 
-const requestOtp = jest.mocked(api.auth.requestOtp);
-const register = jest.mocked(api.auth.register);
+const requestOtp = backend.auth.requestOtp;
+const register = backend.auth.register;
 
 beforeEach(async () => {
   await clearAuth();
-  requestOtp.mockReset();
   requestOtp.mockResolvedValue({});
-  register.mockReset();
   register.mockResolvedValue({ accessToken: 'token-5', userId: 'user-5' });
 });
 

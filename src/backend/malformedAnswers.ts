@@ -1,14 +1,15 @@
 import { screen } from '@testing-library/react-native';
 
 import { NOT_JSON_MESSAGE } from './errors';
+import type { Reply } from './testBackend';
+
+export type { Reply } from './testBackend';
 
 /*
- * Malformed backend answers for screen tests. The screens run against the real client: only
- * the global fetch is replaced, so every body goes through the client's own parsing and message
- * rules before a reader and a screen see it.
+ * Malformed backend answers for screen tests. The screens run against the real client
+ * (testBackend's `answerOnTheWire()`): only the global fetch is replaced, so every body goes
+ * through the client's own parsing and message rules before a reader and a screen see it.
  */
-
-export type Reply = { status: number; body: string };
 
 export type MalformedAnswer = {
   name: string;
@@ -107,55 +108,6 @@ export function malformedCases(records: readonly MalformedAnswer[] = []) {
 /** A record answer with a success status. */
 export function answer(body: unknown): Reply {
   return ok(JSON.stringify(body));
-}
-
-export type Route = (method: string, path: string) => Reply;
-
-/**
- * Replaces the global fetch for the test file with a backend that answers by route. Set the
- * routes with `answerWith` in each test; every request is kept in `requests`. A test in which
- * anything is logged as an error fails.
- */
-export function fakeBackend() {
-  const requests: { method: string; path: string; body: string | undefined }[] = [];
-  let route: Route = () => ok('{}');
-  const saved = globalThis.fetch;
-  beforeAll(() => {
-    globalThis.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
-      const method = init?.method ?? 'GET';
-      const { pathname } = new URL(String(input));
-      requests.push({
-        method,
-        path: pathname,
-        body: typeof init?.body === 'string' ? init.body : undefined,
-      });
-      const reply = route(method, pathname);
-      return { status: reply.status, text: async () => reply.body } as Response;
-    }) as typeof fetch;
-  });
-  // A screen that logs an error (a failed render, a repeated key) has not survived the answer.
-  let consoleError: jest.SpyInstance | undefined;
-  beforeEach(() => {
-    requests.length = 0;
-    consoleError = jest.spyOn(console, 'error');
-  });
-  afterEach(() => {
-    // A list's own timers updating after the test's last act say nothing about the screen.
-    const logged = (consoleError?.mock.calls ?? []).filter(
-      ([message]) => !String(message).includes('not wrapped in act'),
-    );
-    consoleError?.mockRestore();
-    expect(logged).toEqual([]);
-  });
-  afterAll(() => {
-    globalThis.fetch = saved;
-  });
-  return {
-    requests,
-    answerWith(next: Route) {
-      route = next;
-    },
-  };
 }
 
 // Words and forms that only a value gone wrong puts on screen.

@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import type { BasketItem } from './basketStore';
-import { api } from '../backend/api';
+import { backend } from '../backend/testBackend';
 import {
   fillBasket,
   goBack,
@@ -12,17 +12,14 @@ import {
   topHeaderTitle,
 } from './testApp';
 
-jest.mock('../backend/api', () => ({
-  api: {
-    kitchens: {
-      byId: jest.fn(async () => ({ id: 'k2', kitchenName: 'Bukka Hut', dishes: [] })),
-    },
-  },
-}));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('../discovery/HomeScreen', () => require('./testHome'));
 // Checkout has tests of its own; here only the way there counts.
 jest.mock('../ordering/CheckoutScreen', () => ({ CheckoutScreen: () => null }));
+
+beforeEach(() => {
+  backend.kitchens.byId.mockResolvedValue({ id: 'k2', kitchenName: 'Bukka Hut', dishes: [] });
+});
 
 const jollof = { todaysDishId: 'd1', name: 'Jollof Rice', priceMinor: 150000 };
 const egusi = { todaysDishId: 'd2', name: 'Egusi Soup', priceMinor: 250050 };
@@ -120,7 +117,7 @@ describe('the basket screen', () => {
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.getAllByText('₦3,000')).toHaveLength(2);
 
-    jest.mocked(api.kitchens.byId).mockResolvedValueOnce({
+    backend.kitchens.byId.mockResolvedValueOnce({
       id: 'k1',
       kitchenName: 'Mama Put',
       dishes: [{ id: 'd1', name: 'Jollof Rice', priceMinor: 150000, portionsRemaining: 3 }],

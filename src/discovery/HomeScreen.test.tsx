@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api } from '../backend/api';
 import { clearAuth, getAuthToken, setAuth } from '../backend/authStore';
 import { ApiError, noteSentToken } from '../backend/errors';
+import { deferred } from '../backend/testDeferred';
 import { BasketProvider, useBasket } from '../basket/BasketProvider';
 import { location } from '../platform/location';
 import { geocoding } from '../location/geocoding';
@@ -46,12 +47,6 @@ const kitchens = [
   },
   { id: 'k-suya', kitchenName: 'Lekki Suya Spot', isNewKitchen: true },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();

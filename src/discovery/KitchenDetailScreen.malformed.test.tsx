@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { answer, fakeBackend, junkOnScreen } from '../backend/malformedAnswers';
+import { answer, junkOnScreen } from '../backend/malformedAnswers';
+import { answerOnTheWire } from '../backend/testBackend';
 import { openKitchen, renderApp } from '../basket/testApp';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('./HomeScreen', () => require('../basket/testHome'));
 
-const backend = fakeBackend();
+const backend = answerOnTheWire();
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 

@@ -1,10 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { api } from '../backend/api';
+import { backend } from '../backend/testBackend';
+import { deferred } from '../backend/testDeferred';
 import { ApiError } from '../backend/errors';
 import {
-  deferred,
   fillBasket,
   goBack,
   hostViews,
@@ -15,12 +15,11 @@ import {
 } from '../basket/testApp';
 import { showAlert, type AlertButton } from '../platform/alert';
 
-jest.mock('../backend/api', () => ({ api: { kitchens: { byId: jest.fn() } } }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('./HomeScreen', () => require('../basket/testHome'));
 
-const byId = jest.mocked(api.kitchens.byId);
+const byId = backend.kitchens.byId;
 const alert = jest.mocked(showAlert);
 
 const mamaPut = {

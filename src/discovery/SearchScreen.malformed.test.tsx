@@ -4,18 +4,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearAuth, setAuth } from '../backend/authStore';
 import {
   answer,
-  fakeBackend,
   junkOnScreen,
   MALFORMED_ANSWERS,
   type MalformedAnswer,
   type Reply,
 } from '../backend/malformedAnswers';
+import { answerOnTheWire } from '../backend/testBackend';
 import { navigationRef, renderApp } from '../basket/testApp';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('./HomeScreen', () => require('../basket/testHome'));
 
-const backend = fakeBackend();
+const backend = answerOnTheWire();
 
 const found = answer({
   meals: [{ dish: { name: 'Jollof Rice', priceMinor: 350000 }, isAvailable: true }],

@@ -2,22 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { api } from '../backend/api';
+import { backend } from '../backend/testBackend';
 import { clearAuth, forgetSession, setAuth } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
-import { deferred, navigationRef, renderApp } from '../basket/testApp';
+import { deferred } from '../backend/testDeferred';
+import { navigationRef, renderApp } from '../basket/testApp';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 
-jest.mock('../backend/api', () => ({
-  api: { search: { query: jest.fn(), suggestions: jest.fn(), recent: jest.fn() } },
-}));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('./HomeScreen', () => require('../basket/testHome'));
 
-const query = jest.mocked(api.search.query);
-const suggestions = jest.mocked(api.search.suggestions);
-const recent = jest.mocked(api.search.recent);
+const query = backend.search.query;
+const suggestions = backend.search.suggestions;
+const recent = backend.search.recent;
 
 const KEY = '@lumaro_recent_searches';
 

@@ -2,7 +2,7 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { Dimensions, Linking, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { api } from '../backend/api';
+import { backend } from '../backend/testBackend';
 import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { permission } from '../platform/testPermission';
@@ -35,7 +35,7 @@ beforeEach(() => {
   seam.servicesEnabled.mockResolvedValue(true);
   seam.getCurrentPosition.mockResolvedValue({ lat: 6.6018, lng: 3.3515 });
   jest.mocked(geocoding.reverseGeocode).mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
-  jest.spyOn(api.config, 'get').mockResolvedValue({ googleMapsApiKey: 'maps-key' });
+  backend.config.get.mockResolvedValue({ googleMapsApiKey: 'maps-key' });
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -1,7 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Modal } from 'react-native';
 
-import { api } from '../backend/api';
+import { backend } from '../backend/testBackend';
+import { deferred } from '../backend/testDeferred';
 import { location, type PermissionAnswer } from '../platform/location';
 import { log } from '../platform/log';
 import { installFakeXhr, lastRequestTo, FakeXhr } from './fakePlacesXhr';
@@ -21,12 +22,6 @@ const geo = jest.mocked(geocoding);
 const ikeja = { city: 'Ikeja', region: 'Lagos' };
 const yaba = { lat: 6.5095, lng: 3.3711, name: 'Yaba, Lagos' };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
-
 let removeXhr: () => void;
 beforeEach(() => {
   jest.clearAllMocks();
@@ -37,7 +32,7 @@ beforeEach(() => {
   seam.getCurrentPosition.mockResolvedValue({ lat: 6.6018, lng: 3.3515 });
   geo.reverseGeocode.mockResolvedValue([ikeja]);
   geo.geocode.mockResolvedValue([]);
-  jest.spyOn(api.config, 'get').mockResolvedValue({ googleMapsApiKey: 'maps-key' });
+  backend.config.get.mockResolvedValue({ googleMapsApiKey: 'maps-key' });
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   // The control reports refused lookups to the console; the sheet shows nothing for them.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -346,11 +341,11 @@ describe('suggestions', () => {
 it('empties the field when the maps key arrives after typing began', async () => {
   const user = userEvent.setup();
   const config = deferred<unknown>();
-  jest.mocked(api.config.get).mockReturnValueOnce(config.promise);
+  backend.config.get.mockReturnValueOnce(config.promise);
   renderSheet();
   await user.type(addressField(), 'Lek');
   expect(addressField().props.value).toBe('Lek');
   await act(async () => config.resolve({ googleMapsApiKey: 'late-key' }));
   expect(addressField().props.value).toBe('');
-  expect(api.config.get).toHaveBeenCalledTimes(1);
+  expect(backend.config.get).toHaveBeenCalledTimes(1);
 });

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../backend/errors';
-import { deferred } from '../basket/testApp';
+import { deferred } from '../backend/testDeferred';
 import {
   backend,
   fees,
@@ -18,7 +18,6 @@ import {
 } from './testCheckout';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
 jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());

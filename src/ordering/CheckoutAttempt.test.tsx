@@ -2,7 +2,8 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { ApiError } from '../backend/errors';
-import { deferred, fillBasket, goBack, navigationRef } from '../basket/testApp';
+import { deferred } from '../backend/testDeferred';
+import { fillBasket, goBack, navigationRef } from '../basket/testApp';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { allowsPlainHttpPages } from '../platform/buildKind';
 import { openUrl } from '../platform/urlOpener';
@@ -16,7 +17,6 @@ import {
 } from './testCheckout';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,7 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiError } from '../backend/errors';
-import { deferred, goBack, navigationRef } from '../basket/testApp';
+import { deferred } from '../backend/testDeferred';
+import { goBack, navigationRef } from '../basket/testApp';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/urlOpener';
 import {
@@ -14,7 +15,6 @@ import {
 } from './testCheckout';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -18,7 +18,6 @@ import {
 // Where a new address's pin comes from when its typed text cannot be placed on the map.
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
 jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
@@ -40,6 +39,8 @@ beforeEach(async () => {
   await signIn();
   backend.addresses.mockResolvedValue([]);
   backend.addAddress.mockResolvedValue(home);
+  // The picker names a searched point by reverse geocoding: here it finds no name.
+  backend.reverseGeocode.mockResolvedValue(geocodedAt());
   await openCheckout();
   await screen.findByRole('button', { name: 'Use this address' });
   await user.type(field('Street address'), '4 Unknown Close');

@@ -2,12 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   answer,
-  fakeBackend,
   junkOnScreen,
   malformedCases as cases,
   type MalformedAnswer,
   type Reply,
 } from '../backend/malformedAnswers';
+import { answerOnTheWire } from '../backend/testBackend';
 import { openUrl } from '../platform/urlOpener';
 import {
   allenAvenue,
@@ -27,7 +27,7 @@ jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
 
-const backend = fakeBackend();
+const backend = answerOnTheWire();
 
 const ADDRESSES = 'GET /users/u1/addresses';
 const SAVE = 'POST /users/u1/addresses';

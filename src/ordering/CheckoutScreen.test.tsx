@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { forgetSession } from '../backend/authStore';
 import { ApiError } from '../backend/errors';
-import { deferred } from '../basket/testApp';
+import { deferred } from '../backend/testDeferred';
 import { secureStore } from '../platform/secureStore';
 import {
   backend,
@@ -21,7 +21,6 @@ import {
 import { wizardProps } from './testWizard';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
 jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());

@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { api } from '../backend/api';
+import { backend as fake } from '../backend/testBackend';
 import { getSession } from '../backend/authStore';
 import {
   backend,
@@ -16,13 +16,12 @@ import {
 } from './testCheckout';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
 jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const login = jest.mocked(api.auth.login);
+const login = fake.auth.login;
 
 beforeEach(async () => {
   await resetWithPosition();

@@ -2,18 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   answer,
-  fakeBackend,
   junkOnScreen,
   malformedCases,
   type MalformedAnswer,
   type Reply,
 } from '../backend/malformedAnswers';
+import { answerOnTheWire } from '../backend/testBackend';
 import { navigationRef, renderApp } from '../basket/testApp';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories load lazily
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 
-const backend = fakeBackend();
+const backend = answerOnTheWire();
 
 // Orders whose statuses are of no use: each reads as an order with no step reached.
 const orderRecords: MalformedAnswer[] = [

@@ -2,12 +2,12 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiError } from '../backend/errors';
-import { deferred, navigationRef, renderApp, topHeaderTitle } from '../basket/testApp';
+import { deferred } from '../backend/testDeferred';
+import { navigationRef, renderApp, topHeaderTitle } from '../basket/testApp';
 import { colors } from '../shell/theme';
 import { backend } from './testCheckout';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../backend/api', () => require('./testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 

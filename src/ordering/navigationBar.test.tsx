@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { api } from '../backend/api';
+import { backend as fake } from '../backend/testBackend';
 import { fillBasket, navigationRef, renderApp, roomBelow } from '../basket/testApp';
 import { avoidingView } from '../shell/testKeyboard';
 import {
@@ -17,10 +17,6 @@ import {
 const NAVIGATION_BAR = 48;
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../backend/api', () => {
-  const { api: mocked } = require('./testApi').mockApi();
-  return { api: { ...mocked, kitchens: { byId: jest.fn() } } };
-});
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'));
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -36,7 +32,7 @@ const kitchen = {
 
 beforeEach(async () => {
   await resetCheckoutWorld();
-  jest.mocked(api.kitchens.byId).mockResolvedValue(kitchen);
+  fake.kitchens.byId.mockResolvedValue(kitchen);
 });
 
 async function openScreen(navigate: () => void) {

@@ -1,26 +1,28 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { api } from '../backend/api';
 import { clearAuth, setAuth } from '../backend/authStore';
 import type { Address, CheckoutPreview } from '../backend/records';
+import { backend as fake, isOnTheWire } from '../backend/testBackend';
 import { fillBasket, navigationRef, renderApp } from '../basket/testApp';
 import { keyValueStore } from '../platform/keyValueStore';
 import { location } from '../platform/location';
 import { permission } from '../platform/testPermission';
 
 /*
- * Checkout's tests: the app's own basket and stack, the backend replaced by jest mocks. Each
- * test file mocks '../backend/api' with testApi's mockApi(), Home and the wizard with their stand-ins.
+ * Checkout's tests: the app's own basket and stack over the fake backend. Each test file mocks
+ * Home and the wizard with their stand-ins.
  */
 
+/** The operations checkout calls, by short names. */
 export const backend = {
-  addresses: jest.mocked(api.users.addresses),
-  addAddress: jest.mocked(api.users.addAddress),
-  preview: jest.mocked(api.orders.checkoutPreview),
-  place: jest.mocked(api.orders.place),
-  byId: jest.mocked(api.orders.byId),
-  initiate: jest.mocked(api.payments.initiate),
-  geocode: jest.mocked(api.maps.geocode),
+  addresses: fake.users.addresses,
+  addAddress: fake.users.addAddress,
+  preview: fake.orders.checkoutPreview,
+  place: fake.orders.place,
+  byId: fake.orders.byId,
+  initiate: fake.payments.initiate,
+  geocode: fake.maps.geocode,
+  reverseGeocode: fake.maps.reverseGeocode,
 };
 
 /** Where the backend's geocoding finds a typed address, in its answer's shape. */
@@ -67,9 +69,8 @@ export const GUEST_LOCATION = '@guest_location';
 
 export async function resetCheckoutWorld(): Promise<void> {
   jest.clearAllMocks();
-  // Files that keep the real client answer the geocoding on their fake network instead.
-  if (jest.isMockFunction(api.maps.geocode))
-    backend.geocode.mockResolvedValue(geocodedAt(allenAvenue));
+  // Files on the wire answer the geocoding on their fake network instead.
+  if (!isOnTheWire()) backend.geocode.mockResolvedValue(geocodedAt(allenAvenue));
   await clearAuth();
   await keyValueStore.removeItem(GUEST_LOCATION);
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearAuth, getSession, setAuth } from '../backend/authStore';
-import { answer, fakeBackend, type Reply } from '../backend/malformedAnswers';
+import { answer, type Reply } from '../backend/malformedAnswers';
+import { answerOnTheWire } from '../backend/testBackend';
 import { navigationRef, renderApp } from '../basket/testApp';
 import {
   allenAvenue,
@@ -24,7 +25,7 @@ import {
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
 
-const backend = fakeBackend();
+const backend = answerOnTheWire();
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 const NOT_YOURS = 'You can only see and change your own account.';

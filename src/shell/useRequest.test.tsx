@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ApiError } from '../backend/errors';
-import { deferred } from '../basket/testApp';
+import { deferred } from '../backend/testDeferred';
 import { type Request, useRequest } from './useRequest';
 
 let request: Request;
