@@ -10,7 +10,7 @@ import { BasketProvider, useBasket, type BasketValue } from './BasketProvider';
 import type { BasketItem } from './basketStore';
 
 /*
- * The app's own basket and stack for screen tests. Test files stub Home themselves
+ * The app's own basket and stack for screen tests. Test files other than Home's stub Home
  * (jest.mock('../discovery/HomeScreen')) so the tabs need no location or network.
  */
 

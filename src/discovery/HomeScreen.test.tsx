@@ -1,29 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { useEffect, useRef } from 'react';
-import { BackHandler, Modal, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { BackHandler, Modal, StyleSheet } from 'react-native';
 
-import { api } from '../backend/api';
 import { clearAuth, getAuthToken, setAuth } from '../backend/authStore';
 import { ApiError, noteSentToken } from '../backend/errors';
+import { backend } from '../backend/testBackend';
 import { deferred } from '../backend/testDeferred';
-import { BasketProvider, useBasket } from '../basket/BasketProvider';
+import { fillBasket, renderApp, topHeaderTitle } from '../basket/testApp';
 import { location } from '../platform/location';
 import { geocoding } from '../location/geocoding';
 import { forgetMapsKey } from '../location/mapsKey';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
-import type {
-  MainTabParamList,
-  RootStackParamList,
-  RootStackScreenProps,
-} from '../shell/navigation';
-import { FloatingTabBar } from '../shell/FloatingTabBar';
-import { HomeScreen } from './HomeScreen';
 import { permission } from '../platform/testPermission';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
@@ -48,64 +36,20 @@ const kitchens = [
   { id: 'k-suya', kitchenName: 'Lekki Suya Spot', isNewKitchen: true },
 ];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator<MainTabParamList>();
-
-const renderTabBar = (props: BottomTabBarProps) => <FloatingTabBar {...props} />;
-
-function HomeTabs() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={renderTabBar}>
-      <Tabs.Screen name="HomeTab" component={HomeScreen} />
-    </Tabs.Navigator>
-  );
-}
-function KitchenStub({ route }: RootStackScreenProps<'KitchenDetail'>) {
-  return <Text>{`Kitchen screen for ${route.params.kitchenId}`}</Text>;
-}
-const BasketStub = () => <Text>Basket screen</Text>;
-const SignInStub = () => <Text>Sign-in screen</Text>;
-
-function BasketSeed({ portions }: { portions: number[] }) {
-  const { addItem } = useBasket();
-  const seeded = useRef(false);
-  useEffect(() => {
-    if (seeded.current) return;
-    seeded.current = true;
-    portions.forEach((quantity, index) =>
-      addItem(
-        'k-tobi',
-        "Mama Tobi's Pot",
-        { todaysDishId: `d${index}`, name: 'Ofada', priceMinor: 150000 },
-        quantity,
-      ),
-    );
-  }, [addItem, portions]);
-  return null;
-}
-
 async function renderHome({
   portions = [],
   bottomInset = 0,
 }: { portions?: number[]; bottomInset?: number } = {}) {
-  const metrics = {
-    frame: { x: 0, y: 0, width: 412, height: 860 },
-    insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
-  };
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <BasketProvider>
-        <BasketSeed portions={portions} />
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="MainTabs" component={HomeTabs} options={{ headerShown: false }} />
-            <Stack.Screen name="KitchenDetail" component={KitchenStub} />
-            <Stack.Screen name="Basket" component={BasketStub} />
-            <Stack.Screen name="SignIn" component={SignInStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </BasketProvider>
-    </SafeAreaProvider>,
+  const view = renderApp({ bottomInset });
+  fillBasket(
+    'k-tobi',
+    "Mama Tobi's Pot",
+    portions.map((quantity, index) => ({
+      todaysDishId: `d${index}`,
+      name: 'Ofada',
+      priceMinor: 150000,
+      quantity,
+    })),
   );
   // The tab view settles on a short timer of its own after it first shows.
   await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
@@ -125,11 +69,11 @@ beforeEach(async () => {
   seam.getCurrentPosition.mockResolvedValue(fix);
   geo.reverseGeocode.mockResolvedValue([{ city: 'Ikeja', region: 'Lagos' }]);
   geo.geocode.mockResolvedValue([]);
-  jest.spyOn(api.kitchens, 'nearby').mockResolvedValue(kitchens);
-  jest.spyOn(api.kitchens, 'trending').mockResolvedValue([]);
-  jest.spyOn(api.dishes, 'new').mockResolvedValue([]);
-  jest.spyOn(api.dishes, 'popular').mockResolvedValue([]);
-  jest.spyOn(api.config, 'get').mockResolvedValue({});
+  backend.kitchens.nearby.mockResolvedValue(kitchens);
+  backend.kitchens.trending.mockResolvedValue([]);
+  backend.dishes.new.mockResolvedValue([]);
+  backend.dishes.popular.mockResolvedValue([]);
+  backend.config.get.mockResolvedValue({});
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -144,10 +88,10 @@ describe('start-up detection', () => {
     expect(screen.getByText('Lekki Suya Spot')).toBeOnTheScreen();
     expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
     const area = { lat: yaba.lat, lng: yaba.lng };
-    expect(api.kitchens.nearby).toHaveBeenCalledWith(area);
-    expect(api.kitchens.trending).toHaveBeenCalledWith(area);
-    expect(api.dishes.popular).toHaveBeenCalledWith(area);
-    expect(api.dishes.new).toHaveBeenCalledTimes(1);
+    expect(backend.kitchens.nearby).toHaveBeenCalledWith(area);
+    expect(backend.kitchens.trending).toHaveBeenCalledWith(area);
+    expect(backend.dishes.popular).toHaveBeenCalledWith(area);
+    expect(backend.dishes.new).toHaveBeenCalledTimes(1);
     expect(pickerTitle()).toBeNull();
   });
 
@@ -161,7 +105,7 @@ describe('start-up detection', () => {
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
     expect(screen.getByText('Ikeja, Lagos')).toBeOnTheScreen();
     expect(seam.getCurrentPosition).toHaveBeenCalledWith('balanced');
-    expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(backend.kitchens.nearby).toHaveBeenCalledWith(fix);
     expect(JSON.parse((await keyValueStore.getItem(KEY)) ?? '')).toEqual({
       ...fix,
       name: 'Ikeja, Lagos',
@@ -183,7 +127,7 @@ describe('start-up detection', () => {
     geo.reverseGeocode.mockReturnValue(named.promise);
     await renderHome();
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
-    expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(backend.kitchens.nearby).toHaveBeenCalledWith(fix);
     expect(screen.getByText('Detecting...')).toBeOnTheScreen();
     expect(await keyValueStore.getItem(KEY)).toBeNull();
 
@@ -193,7 +137,7 @@ describe('start-up detection', () => {
       ...fix,
       name: 'Ikeja, Lagos',
     });
-    expect(api.kitchens.nearby).toHaveBeenCalledTimes(1);
+    expect(backend.kitchens.nearby).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a location chosen in the picker while the first fix was still being named', async () => {
@@ -207,7 +151,7 @@ describe('start-up detection', () => {
     const field = await screen.findByPlaceholderText('Enter a new address');
     await act(async () => field.props.onSubmitEditing({ nativeEvent: { text: 'Admiralty Way' } }));
     await user.press(screen.getByRole('button', { name: 'Confirm Location' }));
-    await waitFor(() => expect(api.kitchens.nearby).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(backend.kitchens.nearby).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Lekki, Lagos')).toBeOnTheScreen();
     const chosen = await keyValueStore.getItem(KEY);
     expect(chosen).toContain('Lekki, Lagos');
@@ -220,13 +164,13 @@ describe('start-up detection', () => {
 
   it('asks for the configuration once in a run, however often the maps key is needed', async () => {
     const user = userEvent.setup();
-    jest.mocked(api.config.get).mockResolvedValue({ googleMapsApiKey: 'maps-key' });
+    backend.config.get.mockResolvedValue({ googleMapsApiKey: 'maps-key' });
     await renderHome();
     await screen.findByText('Ikeja, Lagos');
     await user.press(screen.getByRole('button', { name: /DELIVERING TO/ }));
     expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
     expect(geo.reverseGeocode).toHaveBeenCalledWith(fix);
-    expect(api.config.get).toHaveBeenCalledTimes(1);
+    expect(backend.config.get).toHaveBeenCalledTimes(1);
   });
 
   it('opens an undismissable picker after a refused permission, storing and logging nothing', async () => {
@@ -242,7 +186,7 @@ describe('start-up detection', () => {
     expect(seam.getCurrentPosition).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
     expect(log.warn).not.toHaveBeenCalled();
-    expect(api.kitchens.nearby).not.toHaveBeenCalled();
+    expect(backend.kitchens.nearby).not.toHaveBeenCalled();
   });
 
   it('logs a failed position and opens the picker', async () => {
@@ -280,7 +224,7 @@ describe('start-up detection', () => {
     view.unmount();
     await act(async () => position.resolve(fix));
     expect(setItem).not.toHaveBeenCalled();
-    expect(api.kitchens.nearby).not.toHaveBeenCalled();
+    expect(backend.kitchens.nearby).not.toHaveBeenCalled();
   });
 });
 
@@ -298,7 +242,7 @@ describe('a location chosen in the picker', () => {
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
     expect(pickerTitle()).toBeNull();
     expect(screen.getByText('Lekki, Lagos')).toBeOnTheScreen();
-    expect(api.kitchens.nearby).toHaveBeenCalledWith({ lat: 6.4474, lng: 3.4721 });
+    expect(backend.kitchens.nearby).toHaveBeenCalledWith({ lat: 6.4474, lng: 3.4721 });
     expect(JSON.parse((await keyValueStore.getItem(KEY)) ?? '')).toEqual({
       lat: 6.4474,
       lng: 3.4721,
@@ -327,7 +271,8 @@ describe('the header', () => {
       expect(screen.getByText(badge)).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
       await user.press(basket);
-      expect(await screen.findByText('Basket screen')).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: 'Checkout' })).toBeOnTheScreen();
+      expect(topHeaderTitle()).toBe('Your basket');
     },
   );
 
@@ -336,7 +281,7 @@ describe('the header', () => {
     await storeText(yaba);
     await renderHome();
     await user.press(await screen.findByRole('button', { name: 'Sign In' }));
-    expect(await screen.findByText('Sign-in screen')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
   });
 
   it('shows notifications with "3" and no "Sign In" when signed in, and no basket badge when empty', async () => {
@@ -361,7 +306,7 @@ describe('the header', () => {
     await act(() => clearAuth());
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
-    expect(api.kitchens.nearby).toHaveBeenCalledTimes(1);
+    expect(backend.kitchens.nearby).toHaveBeenCalledTimes(1);
     expect(screen.getByText("Mama Tobi's Pot")).toBeOnTheScreen();
   });
 });
@@ -369,10 +314,17 @@ describe('the header', () => {
 describe('the kitchen list', () => {
   it("opens a card's kitchen", async () => {
     const user = userEvent.setup();
+    backend.kitchens.byId.mockResolvedValue({
+      id: 'k-suya',
+      kitchenName: 'Lekki Suya Spot',
+      dishes: [{ id: 'd9', name: 'Beef Suya', priceMinor: 120000, portionsRemaining: 10 }],
+    });
     await storeText(yaba);
     await renderHome();
     await user.press(await screen.findByText('Lekki Suya Spot'));
-    expect(await screen.findByText('Kitchen screen for k-suya')).toBeOnTheScreen();
+    expect(await screen.findByText('Beef Suya')).toBeOnTheScreen();
+    expect(topHeaderTitle()).toBe('Lekki Suya Spot');
+    expect(backend.kitchens.byId).toHaveBeenCalledWith('k-suya');
   });
 
   it.each([0, 48])(
@@ -394,7 +346,7 @@ describe('the kitchen list', () => {
   );
 
   it('says so when no kitchen cooks in range', async () => {
-    jest.mocked(api.kitchens.nearby).mockResolvedValue([]);
+    backend.kitchens.nearby.mockResolvedValue([]);
     await storeText(yaba);
     await renderHome();
     expect(
@@ -405,9 +357,7 @@ describe('the kitchen list', () => {
 
   it('shows a failure of the nearby kitchens alone, and "Try Again" detects anew and loads the stored location', async () => {
     const user = userEvent.setup();
-    jest
-      .mocked(api.kitchens.nearby)
-      .mockRejectedValueOnce(new ApiError('Nearby kitchens are resting', 503));
+    backend.kitchens.nearby.mockRejectedValueOnce(new ApiError('Nearby kitchens are resting', 503));
     await storeText(yaba);
     await renderHome();
     expect(await screen.findByText('Nearby kitchens are resting')).toBeOnTheScreen();
@@ -416,15 +366,15 @@ describe('the kitchen list', () => {
 
     await user.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
-    expect(api.kitchens.nearby).toHaveBeenCalledTimes(2);
-    expect(api.kitchens.nearby).toHaveBeenLastCalledWith({ lat: yaba.lat, lng: yaba.lng });
+    expect(backend.kitchens.nearby).toHaveBeenCalledTimes(2);
+    expect(backend.kitchens.nearby).toHaveBeenLastCalledWith({ lat: yaba.lat, lng: yaba.lng });
     expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
   });
 
   const otherLists = [
-    ['trending kitchens', () => jest.mocked(api.kitchens.trending)],
-    ['new dishes', () => jest.mocked(api.dishes.new)],
-    ['popular dishes', () => jest.mocked(api.dishes.popular)],
+    ['trending kitchens', () => backend.kitchens.trending],
+    ['new dishes', () => backend.dishes.new],
+    ['popular dishes', () => backend.dishes.popular],
   ] as const;
 
   it.each(otherLists)('lists the kitchens when the %s fail', async (_name, request) => {
@@ -450,9 +400,9 @@ describe('the kitchen list', () => {
     const user = userEvent.setup();
     await setAuth('token-1', 'user-1', '08030000000');
     const expired = 'Your session has expired. Please sign in again.';
-    jest
-      .mocked(api.kitchens.nearby)
-      .mockRejectedValueOnce(noteSentToken(new ApiError(expired, 401), 'token-1'));
+    backend.kitchens.nearby.mockRejectedValueOnce(
+      noteSentToken(new ApiError(expired, 401), 'token-1'),
+    );
     await storeText(yaba);
     await renderHome();
     expect(await screen.findByText(expired)).toBeOnTheScreen();
@@ -464,7 +414,7 @@ describe('the kitchen list', () => {
   });
 
   it('falls back to its own text for a failure without a message', async () => {
-    jest.mocked(api.kitchens.nearby).mockRejectedValueOnce(new Error(''));
+    backend.kitchens.nearby.mockRejectedValueOnce(new Error(''));
     await storeText(yaba);
     await renderHome();
     expect(
@@ -488,7 +438,7 @@ describe('on a phone', () => {
     await renderHome();
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
     expect(screen.getByText('Ikeja, Lagos')).toBeOnTheScreen();
-    expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(backend.kitchens.nearby).toHaveBeenCalledWith(fix);
     expect(await keyValueStore.getItem(KEY)).toBeNull();
 
     await confirmAgain(user);
@@ -505,7 +455,7 @@ describe('on a phone', () => {
     await user.press(await screen.findByRole('button', { name: 'Use current location' }));
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
     expect(pickerTitle()).toBeNull();
-    expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(backend.kitchens.nearby).toHaveBeenCalledWith(fix);
     expect(await keyValueStore.getItem(KEY)).toBeNull();
 
     await confirmAgain(user);
