@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
+import { IconButton } from '../shell/IconButton';
 import { colors } from '../shell/theme';
 
 type EyeButtonProps = { shown: boolean; onToggle(): void };
@@ -9,23 +8,12 @@ type EyeButtonProps = { shown: boolean; onToggle(): void };
 /** Flips a password field between hidden and plain text. */
 export const EyeButton = memo(function EyeButton({ shown, onToggle }: EyeButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+    <IconButton
+      icon={shown ? 'eye-off-outline' : 'eye-outline'}
+      size={20}
+      color={colors.muted}
+      label={shown ? 'Hide password' : 'Show password'}
       onPress={onToggle}
-      style={styles.button}
-    >
-      <Ionicons
-        name={shown ? 'eye-off-outline' : 'eye-outline'}
-        size={20}
-        color={colors.muted}
-        aria-hidden
-        importantForAccessibility="no"
-      />
-    </Pressable>
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

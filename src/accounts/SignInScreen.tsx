@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
 import { readCodeRequestResult } from '../backend/readers';
+import { IconButton } from '../shell/IconButton';
 import { KeyboardSafeArea } from '../shell/KeyboardRoom';
 import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import type { RootStackScreenProps } from '../shell/navigation';
@@ -43,14 +43,7 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={handleBack}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.ink} aria-hidden />
-        </Pressable>
+        <IconButton icon="arrow-back" label="Back" onPress={handleBack} style={styles.back} />
         <Text accessibilityRole="header" style={styles.title}>
           Welcome back
         </Text>
@@ -287,13 +280,8 @@ const SignInForm = memo(function SignInForm({ navigation }: { navigation: Naviga
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
-  back: {
-    alignSelf: 'flex-start',
-    minWidth: 48,
-    minHeight: 48,
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-  },
+  // The arrow stands at the left edge of its touch box, in line with the title.
+  back: { alignSelf: 'flex-start', alignItems: 'flex-start', marginBottom: spacing.lg },
   title: { fontFamily: fonts.semiBold, fontSize: 28, color: colors.ink, marginBottom: spacing.sm },
   subtitle: { fontSize: 15, color: colors.muted, marginBottom: spacing.xl, lineHeight: 21 },
   modeLink: { alignSelf: 'center', marginTop: spacing.md },

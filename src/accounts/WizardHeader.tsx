@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../shell/IconButton';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { STEP_COUNT, type WizardStep } from './registrationRules';
 import { progressText } from './wizardPages';
@@ -21,14 +21,7 @@ export const WizardHeader = memo(function WizardHeader({ step, onBack }: WizardH
   return (
     <View>
       <View style={styles.titleRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={24} color={colors.ink} aria-hidden />
-        </Pressable>
+        <IconButton icon="chevron-back" label="Back" onPress={onBack} style={styles.back} />
         <Text accessibilityRole="header" style={styles.title}>
           Create Account
         </Text>

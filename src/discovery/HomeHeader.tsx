@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { IconButton } from '../shell/IconButton';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { touchRoom } from '../shell/touchRoom';
 import { basketButtonLabel } from './homeState';
@@ -64,40 +65,36 @@ export function HomeHeader({
       </View>
 
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={basketButtonLabel(basketCount)}
+        <IconButton
+          icon="cart-outline"
+          label={basketButtonLabel(basketCount)}
           onPress={onOpenBasket}
           style={styles.iconTouch}
+          faceStyle={styles.iconButton}
         >
-          <View style={styles.iconButton}>
-            <Ionicons name="cart-outline" size={24} color={colors.ink} aria-hidden />
-            {basketCount > 0 && (
-              <View style={styles.badge}>
-                <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_GROWTH}>
-                  {basketCount}
-                </Text>
-              </View>
-            )}
-          </View>
-        </Pressable>
+          {basketCount > 0 && (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_GROWTH}>
+                {basketCount}
+              </Text>
+            </View>
+          )}
+        </IconButton>
 
         {signedIn ? (
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            icon="notifications-outline"
             // Says the badge's number too, as it is shown.
-            accessibilityLabel="Notifications, 3 new"
+            label="Notifications, 3 new"
             style={styles.iconTouch}
+            faceStyle={styles.iconButton}
           >
-            <View style={styles.iconButton}>
-              <Ionicons name="notifications-outline" size={24} color={colors.ink} aria-hidden />
-              <View style={styles.badge}>
-                <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_GROWTH}>
-                  3
-                </Text>
-              </View>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_GROWTH}>
+                3
+              </Text>
             </View>
-          </Pressable>
+          </IconButton>
         ) : (
           <Pressable
             accessibilityRole="button"

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { IconButton } from '../shell/IconButton';
 import { colors, radii, spacing } from '../shell/theme';
 
 type Props = {
@@ -48,22 +49,17 @@ export const SearchBar = memo(function SearchBar({
           autoCorrect={false}
           style={styles.input}
         />
-        {query !== '' ? <ClearButton onPress={handleClear} /> : null}
+        {query !== '' ? (
+          <IconButton
+            icon="close-circle"
+            size={20}
+            color={colors.muted}
+            label="Clear search"
+            onPress={handleClear}
+          />
+        ) : null}
       </View>
     </View>
-  );
-});
-
-const ClearButton = memo(function ClearButton({ onPress }: { onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Clear search"
-      onPress={onPress}
-      style={styles.clear}
-    >
-      <Ionicons name="close-circle" size={20} color={colors.muted} {...hidden} />
-    </Pressable>
   );
 });
 
@@ -92,6 +88,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.ink,
   },
-  // The whole 48 × 48 square answers the tap, in the browser too.
-  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

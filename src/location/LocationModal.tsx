@@ -21,6 +21,7 @@ import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { setBackgroundInert } from '../platform/modalBackground';
 import { leaveApp } from '../platform/systemBack';
+import { IconButton } from '../shell/IconButton';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, fonts, radii, spacing } from '../shell/theme';
@@ -253,14 +254,7 @@ export function LocationModal({
               Change Delivery Location
             </Text>
             {dismissable && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={onClose}
-                style={styles.closeTouch}
-              >
-                <Ionicons name="close" size={24} color={colors.ink} aria-hidden />
-              </Pressable>
+              <IconButton icon="close" label="Close" onPress={onClose} style={styles.closeTouch} />
             )}
           </View>
 
