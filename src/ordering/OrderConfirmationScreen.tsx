@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
@@ -8,6 +8,7 @@ import { errorMessage } from '../backend/errors';
 import { readOrder } from '../backend/readers';
 import type { Order } from '../backend/records';
 import type { RootStackScreenProps } from '../shell/navigation';
+import { announce, liveRegion } from '../shell/announce';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { ErrorLine } from '../shell/ErrorLine';
@@ -60,9 +61,7 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
 
   useEffect(() => {
     if (loaded) {
-      AccessibilityInfo.announceForAccessibility(
-        `Payment status ${paymentStatus}. Order status ${lifecycleStatus}.`,
-      );
+      announce(`Payment status ${paymentStatus}. Order status ${lifecycleStatus}.`);
     }
   }, [loaded, paymentStatus, lifecycleStatus]);
 
@@ -83,7 +82,7 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
         Once payment is confirmed, your order status will update here.
       </Text>
 
-      <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.statusBox}>
+      <View {...liveRegion('polite')} style={styles.statusBox}>
         <Text style={styles.statusLabel}>Payment status</Text>
         <Text style={styles.statusValue}>{paymentStatus}</Text>
         {loaded && (

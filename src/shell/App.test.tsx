@@ -1,5 +1,7 @@
 import { useFonts } from '@expo-google-fonts/fredoka';
 import { act, render, screen } from '@testing-library/react-native';
+import { setStyle } from 'expo-navigation-bar';
+import { Appearance } from 'react-native';
 
 import App from './App';
 
@@ -27,5 +29,13 @@ describe('App start-up', () => {
     expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('splash-overlay') !== null).toBe(overlayStays);
+  });
+
+  it("keeps the navigation bar's buttons dark on a phone in dark mode", () => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    mockedUseFonts.mockReturnValue([true, null]);
+    jest.mocked(setStyle).mockClear();
+    render(<App />);
+    expect(jest.mocked(setStyle).mock.calls).toEqual([['dark']]);
   });
 });

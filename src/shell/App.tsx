@@ -12,6 +12,7 @@ import {
 import { BasketAnnouncer } from '../basket/BasketAnnouncer';
 import { BasketProvider } from '../basket/BasketProvider';
 import { loadMapsKey } from '../location/mapsKey';
+import { keepNavigationButtonsDark } from '../platform/navigationBar';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootStack } from './RootStack';
@@ -49,6 +50,9 @@ export default function App() {
   useEffect(() => {
     void loadMapsKey();
   }, []);
+
+  // Once the app runs its light style is in force: the navigation bar's buttons follow it.
+  useEffect(() => keepNavigationButtonsDark(), []);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
