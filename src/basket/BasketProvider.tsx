@@ -16,6 +16,8 @@ import {
   type BasketItem,
   type BasketState,
 } from './basketStore';
+import { keepForResume, takeRestored } from '../shell/resumeKeeper';
+import { keptAttemptsValue, readKeptAttemptsPart, readKeptBasket } from './keptBasket';
 import { createOrderAttempts, type OrderAttempts } from './orderAttempts';
 
 /** The operations; each only dispatches one action. */
@@ -48,11 +50,21 @@ const BasketActionsContext = createContext<BasketActions | null>(null);
 const BasketCountContext = createContext<number | null>(null);
 const OrderAttemptsContext = createContext<OrderAttempts | null>(null);
 
+const startingBasket = () => takeRestored('basket', readKeptBasket) ?? emptyBasket;
+
+const startingAttempts = () =>
+  createOrderAttempts(undefined, {
+    from: takeRestored('attempts', readKeptAttemptsPart) ?? [],
+    onChange: (attempts) => keepForResume('attempts', keptAttemptsValue(attempts)),
+  });
+
 export function BasketProvider({ children }: { children: ReactNode }) {
-  const [state, dispatch] = useReducer(basketReducer, emptyBasket);
+  // A restart soon after Android ended the app brings back the basket and its attempts.
+  const [state, dispatch] = useReducer(basketReducer, null, startingBasket);
   // The attempt to order this basket lives as long as the basket does, checkout visits aside.
-  const [attempts] = useState(createOrderAttempts);
+  const [attempts] = useState(startingAttempts);
   useEffect(() => attempts.basketIs(state), [attempts, state]);
+  useEffect(() => keepForResume('basket', state), [state]);
 
   // dispatch is stable, and so are the operations built on it.
   const actions = useMemo<BasketActions>(

@@ -33,9 +33,13 @@ export interface OrderAttempts {
   forget(attempt: OrderAttempt): void;
   /** The basket now holds this; an attempt for any other basket is forgotten. */
   basketIs(basket: AttemptBasket): void;
+  /** The kept attempts as plain JSON values, for a restart to start from. */
+  snapshot(): KeptAttempt[];
 }
 
-type Kept = OrderAttempt & { basket: string; choice: string };
+/** One kept attempt: its key, the order placed for it, and the basket and choice it is for. */
+export type KeptAttempt = OrderAttempt & { basket: string; choice: string };
+type Kept = KeptAttempt;
 
 /** The basket as pricing and placing send it, in one comparable text. */
 export function basketPrint({ kitchenId, items }: AttemptBasket): string {
@@ -57,8 +61,23 @@ export function newIdempotencyKey(): string {
   return `${Date.now().toString(16)}-${part()}-${part()}-${part()}`;
 }
 
-export function createOrderAttempts(makeKey: () => string = newIdempotencyKey): OrderAttempts {
-  let kept: Kept | null = null;
+export type AttemptsStart = {
+  /** Kept attempts to start from (a restart's). */
+  from?: readonly KeptAttempt[];
+  /** Told of every change, for whoever keeps them across restarts. */
+  onChange?: (attempts: KeptAttempt[]) => void;
+};
+
+export function createOrderAttempts(
+  makeKey: () => string = newIdempotencyKey,
+  { from = [], onChange }: AttemptsStart = {},
+): OrderAttempts {
+  let kept: Kept | null = from[0] ?? null;
+  const snapshot = (): KeptAttempt[] => (kept === null ? [] : [{ ...kept }]);
+  const hold = (next: Kept | null) => {
+    kept = next;
+    onChange?.(snapshot());
+  };
   const strip = ({ key, orderId }: Kept): OrderAttempt =>
     orderId === undefined ? { key } : { key, orderId };
   return {
@@ -66,18 +85,32 @@ export function createOrderAttempts(makeKey: () => string = newIdempotencyKey): 
       const basketNow = basketPrint(basket);
       const choiceNow = choicePrint(choice);
       if (kept?.basket !== basketNow || kept.choice !== choiceNow) {
-        kept = { key: makeKey(), basket: basketNow, choice: choiceNow };
+        hold({ key: makeKey(), basket: basketNow, choice: choiceNow });
       }
-      return strip(kept);
+      return strip(kept as Kept);
     },
     placed(attempt, orderId) {
-      if (kept?.key === attempt.key) kept = { ...kept, orderId };
+      if (kept?.key === attempt.key) hold({ ...kept, orderId });
     },
     forget(attempt) {
-      if (kept?.key === attempt.key) kept = null;
+      if (kept?.key === attempt.key) hold(null);
     },
     basketIs(basket) {
-      if (kept !== null && kept.basket !== basketPrint(basket)) kept = null;
+      if (kept !== null && kept.basket !== basketPrint(basket)) hold(null);
     },
+    snapshot,
   };
+}
+
+/** Kept attempts read back defensively: any entry that is not a whole attempt is left out. */
+export function readKeptAttempts(value: unknown): KeptAttempt[] | null {
+  if (!Array.isArray(value)) return null;
+  const isText = (text: unknown): text is string => typeof text === 'string' && text !== '';
+  return (value as unknown[]).flatMap((entry) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { key, orderId, basket, choice } = entry as Record<string, unknown>;
+    if (!isText(key) || !isText(basket) || !isText(choice)) return [];
+    if (orderId !== undefined && !isText(orderId)) return [];
+    return [orderId === undefined ? { key, basket, choice } : { key, orderId, basket, choice }];
+  });
 }

@@ -9,6 +9,7 @@ import { readOrder } from '../backend/readers';
 import type { Order } from '../backend/records';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { announce, liveRegion } from '../shell/announce';
+import { settlePaymentOrder } from '../shell/paymentHandoff';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { ErrorLine } from '../shell/ErrorLine';
@@ -35,6 +36,10 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
       const found = readOrder(await api.orders.byId(orderId));
       // An answer that is no order is a failed check; the order shown so far stays.
       if (!found) throw new Error('');
+      // Paid or cancelled: a later start need not open this order's status first.
+      if (found.payment?.status === 'SUCCESS' || found.lifecycleStatus === 'CANCELLED') {
+        settlePaymentOrder(found.id);
+      }
       if (turn.current()) setOrder(found);
     } catch (failure) {
       if (turn.current()) setError(errorMessage(failure, CHECK_FAILED_TEXT));
