@@ -1,6 +1,6 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { useLatestAnswer } from '../shell/latestAnswer';
+import { takeRestored } from '../shell/resumeKeeper';
 import { useStableHandler } from '../shell/stableHandler';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, spacing } from '../shell/theme';
@@ -28,9 +29,14 @@ import { AddAddressLink, AddressCard } from './AddressList';
 import { AddressForm } from './AddressForm';
 import { addressFormProblem, newAddressRecord, prefillFrom } from './addressRules';
 import {
+  draftHoldsTyping,
+  readCheckoutDraft,
+  startingCheckoutState,
+  useKeptCheckoutDraft,
+} from './checkoutDraft';
+import {
   canCancelForm,
   checkoutReducer,
-  initialCheckoutState,
   showsAddressCards,
   showsReview,
   type AddressFields,
@@ -52,7 +58,12 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     [items],
   );
   const pricedLines = useMemo(() => basketPrint({ kitchenId, items: lines }), [kitchenId, lines]);
-  const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
+  // A restart soon after Android ended the app brings back the form and the choices.
+  const [draft] = useState(() => takeRestored('checkout', readCheckoutDraft));
+  const [state, dispatch] = useReducer(checkoutReducer, draft, startingCheckoutState);
+  useKeptCheckoutDraft(state);
+  // Spent by the first listing of the addresses.
+  const resumed = useRef(draft);
   const { findPin, pinPicker } = useAddressPin();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { bottom: bottomInset } = useSafeAreaInsets();
@@ -105,6 +116,8 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   );
 
   const initNewAddressForm = useCallback(async () => {
+    // What the customer typed before the restart stays as typed.
+    if (draftHoldsTyping(resumed.current)) return;
     const turn = prefill.next();
     try {
       const label = readCheckoutLabel(await readStoredLocationText());
@@ -128,17 +141,24 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
         dispatch({ type: 'ADDRESSES_FAILED', error: errorMessage(error, ADDRESSES_FAILED_TEXT) });
         await initNewAddressForm();
         if (turn.current()) dispatch({ type: 'SHOW_ADDRESS_FORM' });
+        resumed.current = null;
         return;
       }
       if (!turn.current()) return;
-      dispatch({ type: 'ADDRESSES_LISTED', addresses });
-      if (addresses.length > 0) {
-        await loadPreview(customerId, addresses[0].id);
-        if (turn.current()) dispatch({ type: 'SHOW_REVIEW' });
+      const restored = resumed.current;
+      const chosen =
+        addresses.find((address) => address.id === restored?.deliveryAddressId) ?? addresses[0];
+      dispatch({ type: 'ADDRESSES_LISTED', addresses, preferredId: chosen?.id });
+      if (chosen) {
+        await loadPreview(customerId, chosen.id);
+        if (!turn.current()) return;
+        dispatch({ type: 'SHOW_REVIEW' });
+        if (restored?.formOpen) dispatch({ type: 'OPEN_FORM' });
       } else {
         await initNewAddressForm();
         if (turn.current()) dispatch({ type: 'SHOW_ADDRESS_FORM' });
       }
+      resumed.current = null;
     },
     [initNewAddressForm, loadPreview, start],
   );

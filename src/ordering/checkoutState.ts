@@ -53,8 +53,11 @@ export const initialCheckoutState: CheckoutState = {
 export type CheckoutAction =
   | { type: 'SIGNED_OUT' }
   | { type: 'SIGNED_IN'; customerId: string }
-  /** A listed answer: the first address is chosen; the step waits for its pricing. */
-  | { type: 'ADDRESSES_LISTED'; addresses: Address[] }
+  /**
+   * A listed answer: the first address is chosen (or `preferredId`, a restart's choice, while
+   * it is listed); the step waits for its pricing.
+   */
+  | { type: 'ADDRESSES_LISTED'; addresses: Address[]; preferredId?: string | null }
   | { type: 'ADDRESSES_FAILED'; error: string }
   | { type: 'SHOW_ADDRESS_FORM' }
   | { type: 'SHOW_REVIEW' }
@@ -93,7 +96,10 @@ function reduce(state: CheckoutState, action: CheckoutAction): CheckoutState {
       return {
         ...state,
         addresses: action.addresses,
-        deliveryAddressId: action.addresses[0]?.id ?? state.deliveryAddressId,
+        deliveryAddressId:
+          action.addresses.find((address) => address.id === action.preferredId)?.id ??
+          action.addresses[0]?.id ??
+          state.deliveryAddressId,
       };
     case 'ADDRESSES_FAILED':
       return { ...state, error: action.error };
