@@ -166,6 +166,30 @@ describe('a start after Android ended the app', () => {
     expect(firstName.props.value).toBe('Ada');
   });
 
+  it("brings checkout's address form back as typed, over the stored location's prefill", async () => {
+    await signIn();
+    backend.addresses.mockResolvedValue([]);
+    await AsyncStorage.setItem('@guest_location', '{"lat":6.5,"lng":3.37,"name":"Yaba, Lagos"}');
+    const onCheckout = {
+      stack: [{ name: 'MainTabs' }, { name: 'Checkout' }],
+      tab: 'HomeTab',
+    };
+    await AsyncStorage.setItem(RESUME_KEY, record(NOON - MINUTE, { basket, routes: onCheckout }));
+    await startApp();
+    const user = userEvent.setup();
+    const street = await screen.findByLabelText('Street address');
+    expect(street.props.value).toBe('Yaba, Lagos');
+    await user.clear(street);
+    await user.type(street, '12 Allen Avenue');
+    await user.type(screen.getByLabelText('Landmark'), 'Ikeja City Mall');
+    await endApp();
+
+    await startApp();
+    expect((await screen.findByLabelText('Street address')).props.value).toBe('12 Allen Avenue');
+    expect(screen.getByLabelText('Landmark').props.value).toBe('Ikeja City Mall');
+    expect(screen.getByLabelText('Town/City').props.value).toBe('Yaba');
+  });
+
   it('pays the order already placed for the basket, after a failed payment start and a restart', async () => {
     await signIn();
     backend.addresses.mockResolvedValue([home]);
