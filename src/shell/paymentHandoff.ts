@@ -49,12 +49,13 @@ let startOrderId: string | null = null;
  * Reads the kept order at start: it is removed as it is read, so only this start opens its
  * status, and a record that cannot be read, or is over a day old, is forgotten.
  */
-export async function readPaymentOrderAtStart(now: number): Promise<void> {
+export async function readPaymentOrderAtStart(now: number): Promise<string | null> {
   startOrderId = null;
   const text = await keyValueStore.getItem(PAYMENT_ORDER_KEY);
-  if (text === null) return;
+  if (text === null) return null;
   await keyValueStore.removeItem(PAYMENT_ORDER_KEY).catch(() => undefined);
   startOrderId = readPaymentOrder(text, now);
+  return startOrderId;
 }
 
 /** The order whose status opens first, once: a stack started again later opens the tabs. */

@@ -8,18 +8,25 @@ import { readResumeRecord, RESUME_KEY, type ResumeParts } from './resumeRecord';
 export const RESTORE_READ_MS = 1500;
 
 async function readKept(now: number): Promise<ResumeParts> {
-  const [text] = await Promise.all([
+  // Started at once; waited for only by a start that opens a screen above the tabs, whose first
+  // request must carry the stored sign-in.
+  const session = readSession().catch(() => undefined);
+  const [text, paymentOrderId] = await Promise.all([
     keyValueStore.getItem(RESUME_KEY),
-    readPaymentOrderAtStart(now).catch(() => undefined),
-    // A restored screen's first request carries the stored sign-in.
-    readSession().catch(() => undefined),
+    readPaymentOrderAtStart(now).catch(() => null),
   ]);
   const parts = readResumeRecord(text, now);
   // Too old, of another day or unreadable: forgotten, without a word.
   if (parts === null && text !== null) {
     await keyValueStore.removeItem(RESUME_KEY).catch(() => undefined);
   }
+  if (paymentOrderId !== null || opensAboveTabs(parts)) await session;
   return parts ?? {};
+}
+
+function opensAboveTabs(parts: ResumeParts | null): boolean {
+  const stack = (parts?.routes as { stack?: unknown } | undefined)?.stack;
+  return Array.isArray(stack) && stack.length > 1;
 }
 
 /**
