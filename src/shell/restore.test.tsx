@@ -80,6 +80,12 @@ describe('a start after Android ended the app', () => {
     ],
     ['with a kept text that is not JSON', '{"version":1,', NOON, false],
     [
+      'with a record dated after now (the clock was put back)',
+      record(NOON + 10 * MINUTE, { basket, routes: onBasket }),
+      NOON,
+      false,
+    ],
+    [
       'with a record of another version',
       record(NOON - MINUTE, { basket, routes: onBasket }, 0),
       NOON,
