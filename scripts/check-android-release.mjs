@@ -166,6 +166,11 @@ try {
   if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
     problems.push('The release does not fix the interface style to light.');
   }
+  // The theme's dark navigation buttons hold until the app sets them again once it runs.
+  const styles = readFileSync(join(mainDir, 'res/values/styles.xml'), 'utf8');
+  if (!/name="android:windowLightNavigationBar"[^>]*>true</.test(styles)) {
+    problems.push("The release theme does not keep the navigation bar's buttons dark.");
+  }
 } catch (error) {
   problems.push(error instanceof Error ? error.message : String(error));
 } finally {
