@@ -242,9 +242,10 @@ describe('accounts', () => {
       otp: await latestCode(server, fresh),
       otpIdentifier: fresh,
     })) as { accessToken: string; userId: string };
-    const profile = (await server
-      .client(taken.accessToken)
-      .users.profile(taken.userId)) as Record<string, unknown>;
+    const profile = (await server.client(taken.accessToken).users.profile(taken.userId)) as Record<
+      string,
+      unknown
+    >;
     assert.equal(profile.phone, phone);
   });
 

@@ -20,7 +20,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    log.warn('Render error:', { error, componentStack: info.componentStack });
+    log.error('Render error:', error, { componentStack: info.componentStack });
     // What led here is not brought back by a restart.
     forgetKept();
   }

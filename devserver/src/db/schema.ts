@@ -217,6 +217,17 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX order_keys_by_time ON order_keys (created_at);
   `,
+  `
+  -- The Idempotency-Key of each registration made with one, with the request it came with
+  -- (password aside), so that a repeated request answers the account it created.
+  CREATE TABLE registration_keys (
+    key TEXT PRIMARY KEY,
+    body_hash TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX registration_keys_by_time ON registration_keys (created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

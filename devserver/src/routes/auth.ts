@@ -6,6 +6,13 @@ import { clientKey } from '../guards/limits';
 import { type Contact, normalizeEmail, normalizePhone, parseContact } from '../identity';
 import { CHANNELS, checkCode, markCodeUsed, sendCode } from '../otp';
 import { burnPasswordCheck, hashPassword, newAccessToken, verifyPassword } from '../security';
+import {
+  KEY_REUSED,
+  accountForKey,
+  readIdempotencyKey,
+  registrationFingerprint,
+  rememberRegistrationKey,
+} from '../registrationKeys';
 import { issueToken } from '../session';
 import { Checker, hasLoneSurrogate, isObject, requireBody } from '../validate';
 
@@ -192,9 +199,34 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
     }
     c.done();
+    const client = clientKey(request.ip);
+
+    // A repeated key answers the account it created, before its spent code is checked again;
+    // the password must be the one it was created with.
+    const key = readIdempotencyKey(request);
+    const fingerprint = registrationFingerprint({
+      firstName: firstName!,
+      lastName: lastName!,
+      phone: phone!,
+      email: email!,
+      otp: otp!,
+      otpContact: otpContact!.value,
+      address,
+    });
+    const answerEarlier = async (userId: string) => {
+      const account = ctx.db
+        .prepare(`SELECT password_salt, password_hash FROM users WHERE id = ?`)
+        .get(userId) as { password_salt: string; password_hash: string };
+      const right = await ctx.limits.withPasswordCheck(client, () =>
+        verifyPassword(password!, account.password_salt, account.password_hash),
+      );
+      if (!right) throw new HttpError(422, KEY_REUSED);
+      return reply.status(201).send(signIn(ctx, userId));
+    };
+    const earlier = key === undefined ? undefined : accountForKey(ctx, key, fingerprint);
+    if (earlier !== undefined) return answerEarlier(earlier);
 
     // The code first, so that the conflicts below tell nothing without it.
-    const client = clientKey(request.ip);
     const codeId = checkCode(ctx, client, otpContact!.value, otp!);
     const proved: 'phone' | 'email' = otpContact!.value === phone ? 'phone' : 'email';
     const contacts = [
@@ -217,7 +249,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const userId = randomUUID();
     const now = ctx.nowIso();
     const nowMs = ctx.options.now();
-    const create = ctx.db.transaction(() => {
+    const create = ctx.db.transaction((): { accessToken: string; userId: string } | string => {
+      // The same key sent twice at once: the first one created the account.
+      const raced = key === undefined ? undefined : accountForKey(ctx, key, fingerprint);
+      if (raced !== undefined) return raced;
       if (!markCodeUsed(ctx, codeId)) {
         throw new HttpError(400, 'This code has already been used. Request a new code.');
       }
@@ -252,10 +287,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
             now,
           );
       }
+      if (key !== undefined) rememberRegistrationKey(ctx, key, fingerprint, userId);
       return signIn(ctx, userId);
     }).immediate;
     try {
       const result = create();
+      if (typeof result === 'string') return await answerEarlier(result);
       return reply.status(201).send(result);
     } catch (err) {
       // Two registrations racing for one phone or e-mail: the second loses here.
