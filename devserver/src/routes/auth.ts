@@ -3,7 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { HttpError, conflict, forbidden, notFound } from '../errors';
 import { clientKey } from '../guards/limits';
-import { type Contact, normalizeEmail, normalizePhone, parseContact } from '../identity';
+import {
+  type Contact,
+  isNigerianPhone,
+  normalizeEmail,
+  normalizePhone,
+  parseContact,
+} from '../identity';
 import { CHANNELS, checkCode, markCodeUsed, sendCode } from '../otp';
 import { burnPasswordCheck, hashPassword, newAccessToken, verifyPassword } from '../security';
 import {
@@ -20,6 +26,8 @@ const BAD_CONTACT = 'Enter a valid e-mail address or phone number (for example 0
 const BAD_LOGIN = 'Invalid email/phone or password.';
 const PHONE_TAKEN = 'An account with this phone number already exists. Sign in instead.';
 const EMAIL_TAKEN = 'An account with this e-mail address already exists. Sign in instead.';
+const NOT_NIGERIAN =
+  'We can send codes only to Nigerian phone numbers (+234 or 0…, for example 08031234567). Use your e-mail address instead.';
 
 // A contact counts as the customer's only once a code sent to it came back: until then it is
 // a claim, which no code sign-in trusts and which a customer who proves it may take over.
@@ -96,6 +104,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       if (channel !== 'email' && contact.kind !== 'phone') {
         c.fail('A code by SMS or WhatsApp needs a phone number.');
+      } else if (contact.kind === 'phone' && !isNigerianPhone(contact.value)) {
+        c.fail(NOT_NIGERIAN);
       }
     }
     c.done();
@@ -120,14 +130,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const contact = identifier === undefined ? undefined : parseContact(identifier);
     if (identifier !== undefined && !contact) c.fail(BAD_CONTACT);
     c.done();
+    const client = clientKey(request.ip);
+    ctx.limits.signingInAtAll(client);
     // The code first: without it, the answer tells nothing about which accounts exist.
-    const codeId = checkCode(ctx, clientKey(request.ip), contact!.value, code!);
+    const codeId = checkCode(ctx, client, contact!.value, code!);
     const account = findAccount(ctx, contact!);
     if (!account) throw notFound(`No account uses ${identifier}. Create an account first.`);
     if (account.proved_at === null) throw forbidden(UNPROVED[contact!.kind]);
     if (!markCodeUsed(ctx, codeId)) {
       throw new HttpError(400, 'This code has already been used. Request a new code.');
     }
+    ctx.limits.signedInAtAll(client);
     return signIn(ctx, account.id);
   });
 
@@ -141,6 +154,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const client = clientKey(request.ip);
     const contact = parseContact(identifier!);
     const key = contact?.value ?? identifier!.toLowerCase();
+    ctx.limits.signingInAtAll(client);
     // A password signs in through any contact of its account, proved or not: it proves the
     // account holder on its own.
     const account = await ctx.limits.withPasswordCheck(client, async () => {
@@ -155,14 +169,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     });
     if (!account) throw new HttpError(401, BAD_LOGIN);
     ctx.limits.signedIn(client, key);
+    ctx.limits.signedInAtAll(client);
     return signIn(ctx, account.id);
   });
 
   app.post('/auth/register', async (request, reply) => {
     const body = requireBody(request.body);
     const c = new Checker();
-    const firstName = c.text(body.firstName, 'First name', { max: 60 });
-    const lastName = c.text(body.lastName, 'Last name', { max: 60 });
+    const firstName = c.text(body.firstName, 'First name', { max: 60, plain: true });
+    const lastName = c.text(body.lastName, 'Last name', { max: 60, plain: true });
     const phoneText = c.text(body.phone, 'Phone number', { max: 30 });
     const phone = phoneText === undefined ? undefined : normalizePhone(phoneText);
     if (phoneText !== undefined && !phone) {
@@ -188,11 +203,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         c.fail('Address must be an object with name, lat and lng.');
       } else {
         const a = body.address;
-        const name = c.text(a.name, 'Address name');
+        const name = c.text(a.name, 'Address name', { plain: true });
         const lat = c.number(a.lat, 'Address latitude', { min: -90, max: 90 });
         const lng = c.number(a.lng, 'Address longitude', { min: -180, max: 180 });
-        const landmark = c.text(a.landmark, 'Address landmark', { optional: true });
-        const city = c.text(a.city, 'Address city', { optional: true, max: 100 });
+        const landmark = c.text(a.landmark, 'Address landmark', { optional: true, plain: true });
+        const city = c.text(a.city, 'Address city', { optional: true, max: 100, plain: true });
         if (name !== undefined && lat !== undefined && lng !== undefined) {
           address = { name, lat, lng, landmark: landmark ?? name, city: city ?? 'Lagos' };
         }
@@ -233,14 +248,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       ['phone', phone!, PHONE_TAKEN],
       ['email', email!, EMAIL_TAKEN],
     ] as const;
-    // Only a proved contact belongs to an account. One that another account merely claims
-    // goes to this registration (proved if the code went there), so no claim on someone
-    // else's phone or e-mail address can keep its owner from registering.
+    // Only a proved contact belongs to an account. The one the code went to is taken from an
+    // account that merely claims it; the other one moves only through a code of its own, so a
+    // registration that merely gives what another account claims goes on without it (the
+    // customer can prove it later, see the contacts routes).
+    const leftOut: ('phone' | 'email')[] = [];
     for (const [column, value, message] of contacts) {
       const held = ctx.db
-        .prepare(`SELECT 1 FROM users WHERE ${column} = ? AND ${column}_proved_at IS NOT NULL`)
-        .get(value);
-      if (held) throw conflict(message);
+        .prepare(`SELECT ${column}_proved_at AS proved_at FROM users WHERE ${column} = ?`)
+        .get(value) as { proved_at: number | null } | undefined;
+      if (held && held.proved_at !== null) throw conflict(message);
+      if (held && column !== proved) leftOut.push(column);
     }
     const { salt, hash } = await ctx.limits.withPasswordCheck(client, () =>
       hashPassword(password!),
@@ -249,47 +267,57 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const userId = randomUUID();
     const now = ctx.nowIso();
     const nowMs = ctx.options.now();
-    const create = ctx.db.transaction((): { accessToken: string; userId: string } | string => {
-      // The same key sent twice at once: the first one created the account.
-      const raced = key === undefined ? undefined : accountForKey(ctx, key, fingerprint);
-      if (raced !== undefined) return raced;
-      if (!markCodeUsed(ctx, codeId)) {
-        throw new HttpError(400, 'This code has already been used. Request a new code.');
-      }
-      for (const [column, value] of contacts) {
+    const create = ctx.db.transaction(
+      (): { accessToken: string; userId: string; leftOut?: ('phone' | 'email')[] } | string => {
+        // The same key sent twice at once: the first one created the account.
+        const raced = key === undefined ? undefined : accountForKey(ctx, key, fingerprint);
+        if (raced !== undefined) return raced;
+        if (!markCodeUsed(ctx, codeId)) {
+          throw new HttpError(400, 'This code has already been used. Request a new code.');
+        }
         ctx.db
           .prepare(
-            `UPDATE users SET ${column} = NULL WHERE ${column} = ? AND ${column}_proved_at IS NULL`,
+            `UPDATE users SET ${proved} = NULL WHERE ${proved} = ? AND ${proved}_proved_at IS NULL`,
           )
-          .run(value);
-      }
-      ctx.db
-        .prepare(
-          `INSERT INTO users (id, first_name, last_name, phone, email, ${proved}_proved_at,
+          .run(proved === 'phone' ? phone : email);
+        ctx.db
+          .prepare(
+            `INSERT INTO users (id, first_name, last_name, phone, email, ${proved}_proved_at,
              password_salt, password_hash, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(userId, firstName, lastName, phone, email, nowMs, salt, hash, now);
-      if (address) {
-        ctx.db
-          .prepare(
-            `INSERT INTO addresses (id, user_id, label, line1, landmark, city, latitude, longitude, created_at)
-             VALUES (?, ?, 'Home', ?, ?, ?, ?, ?, ?)`,
           )
           .run(
-            randomUUID(),
             userId,
-            address.name,
-            address.landmark,
-            address.city,
-            address.lat,
-            address.lng,
+            firstName,
+            lastName,
+            leftOut.includes('phone') ? null : phone,
+            leftOut.includes('email') ? null : email,
+            nowMs,
+            salt,
+            hash,
             now,
           );
-      }
-      if (key !== undefined) rememberRegistrationKey(ctx, key, fingerprint, userId);
-      return signIn(ctx, userId);
-    }).immediate;
+        if (address) {
+          ctx.db
+            .prepare(
+              `INSERT INTO addresses (id, user_id, label, line1, landmark, city, latitude, longitude, created_at)
+             VALUES (?, ?, 'Home', ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              randomUUID(),
+              userId,
+              address.name,
+              address.landmark,
+              address.city,
+              address.lat,
+              address.lng,
+              now,
+            );
+        }
+        if (key !== undefined) rememberRegistrationKey(ctx, key, fingerprint, userId);
+        return leftOut.length > 0 ? { ...signIn(ctx, userId), leftOut } : signIn(ctx, userId);
+      },
+    ).immediate;
     try {
       const result = create();
       if (typeof result === 'string') return await answerEarlier(result);
