@@ -5,6 +5,7 @@ import {
   useMemo,
   useReducer,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -18,7 +19,7 @@ import {
 } from './basketStore';
 import { keepForResume, takeRestored } from '../shell/resumeKeeper';
 import { keptAttemptsValue, readKeptAttemptsPart, readKeptBasket } from './keptBasket';
-import { createOrderAttempts, type OrderAttempts } from './orderAttempts';
+import { createOrderAttempts, type OrderAttempts, type OrderAttemptsState } from './orderAttempts';
 
 /** The operations; each only dispatches one action. */
 export type BasketActions = {
@@ -52,11 +53,15 @@ const OrderAttemptsContext = createContext<OrderAttempts | null>(null);
 
 const startingBasket = () => takeRestored('basket', readKeptBasket) ?? emptyBasket;
 
-const startingAttempts = () =>
-  createOrderAttempts(undefined, {
-    from: takeRestored('attempts', readKeptAttemptsPart) ?? [],
-    onChange: (attempts) => keepForResume('attempts', keptAttemptsValue(attempts)),
-  });
+const startingAttempts = () => {
+  const attempts = createOrderAttempts(
+    undefined,
+    takeRestored('attempts', readKeptAttemptsPart) ?? undefined,
+  );
+  // Kept for the whole run, as the attempts are.
+  attempts.subscribe((state) => keepForResume('attempts', keptAttemptsValue(state)));
+  return attempts;
+};
 
 export function BasketProvider({ children }: { children: ReactNode }) {
   // A restart soon after Android ended the app brings back the basket and its attempts.
@@ -126,4 +131,10 @@ export function useBasketCount(): number {
 /** The attempt to order the basket, with its idempotency key and the order placed for it. */
 export function useOrderAttempts(): OrderAttempts {
   return required(useContext(OrderAttemptsContext), 'useOrderAttempts');
+}
+
+/** The attempts' state, followed: a view that shows a kept order redraws when it changes. */
+export function useOrderAttemptsState(): OrderAttemptsState {
+  const attempts = useOrderAttempts();
+  return useSyncExternalStore(attempts.subscribe, attempts.snapshot);
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { PaymentMethod } from '../backend/records';
+import type { Address, PaymentMethod } from '../backend/records';
 import { dropFromResume, keepForResume } from '../shell/resumeKeeper';
 import { initialCheckoutState, type AddressFields, type CheckoutState } from './checkoutState';
 
@@ -46,6 +46,18 @@ export function startingCheckoutState(draft: CheckoutDraft | null): CheckoutStat
   return draft
     ? { ...initialCheckoutState, form: draft.form, paymentMethod: draft.paymentMethod }
     : initialCheckoutState;
+}
+
+/** The address and method chosen before the restart, while that address is still listed. */
+export function restoredChoice(
+  draft: CheckoutDraft | null,
+  addresses: readonly Address[],
+): { addressId: string; paymentMethod: PaymentMethod } | undefined {
+  if (!draft?.deliveryAddressId) return undefined;
+  const listed = addresses.some((address) => address.id === draft.deliveryAddressId);
+  return listed
+    ? { addressId: draft.deliveryAddressId, paymentMethod: draft.paymentMethod }
+    : undefined;
 }
 
 /** Whether the kept form holds anything typed, which the stored location must not overwrite. */
