@@ -6,7 +6,6 @@ import { navigationRef, renderApp } from '../basket/testApp';
 import { backend } from '../ordering/testCheckout';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../backend/api', () => require('../ordering/testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 

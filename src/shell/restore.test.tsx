@@ -9,7 +9,6 @@ import { flushResume } from './resumeKeeper';
 import { RESUME_KEY, RESUME_VERSION } from './resumeRecord';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../backend/api', () => require('../ordering/testApi').mockApi());
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
 /* eslint-enable @typescript-eslint/no-require-imports */
