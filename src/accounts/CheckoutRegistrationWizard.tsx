@@ -2,10 +2,8 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -27,9 +25,10 @@ import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { takeRestored } from '../shell/resumeKeeper';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import { useStableHandler } from '../shell/stableHandler';
-import { colors, radii, spacing } from '../shell/theme';
+import { colors, spacing } from '../shell/theme';
 import { ErrorLine } from '../shell/ErrorLine';
 import { SignInOffer } from './SignInOffer';
+import { OutlineButton } from '../shell/OutlineButton';
 import { PrimaryButton } from '../shell/PrimaryButton';
 import {
   canComplete,
@@ -295,16 +294,7 @@ export function CheckoutRegistrationWizard({
     onSignIn,
   });
   const backButton = useMemo(
-    () => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={handleBack}
-        style={styles.back}
-      >
-        <Text style={styles.backLabel}>Back</Text>
-      </Pressable>
-    ),
+    () => <OutlineButton variant="bar" label="Back" onPress={handleBack} style={styles.back} />,
     [handleBack],
   );
   const picker = useMemo(
@@ -371,15 +361,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     backgroundColor: colors.paper,
   },
-  back: {
-    flex: 1,
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  backLabel: { fontSize: 16, fontWeight: '600', color: colors.ink },
+  back: { flex: 1 },
   primary: { flex: 2 },
 });
