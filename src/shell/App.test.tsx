@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setStyle } from 'expo-navigation-bar';
 import { Appearance } from 'react-native';
 
+// The maps key App asks for at launch is answered by the one fake backend.
+import '../backend/testBackend';
 import App from './App';
 
 jest.mock('../discovery/HomeScreen', () => ({ HomeScreen: () => null }));

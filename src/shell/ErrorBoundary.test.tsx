@@ -3,6 +3,8 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Pressable, Text } from 'react-native';
 
+// The maps key App asks for at launch is answered by the one fake backend.
+import '../backend/testBackend';
 import { useBasket } from '../basket/BasketProvider';
 import { log } from '../platform/log';
 import App from './App';
