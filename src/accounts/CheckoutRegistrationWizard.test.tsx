@@ -27,7 +27,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   requestOtp.mockResolvedValue({});
   register.mockResolvedValue({ accessToken: 'token-9', userId: 'user-9' });
-  login.mockReset();
   login.mockResolvedValue({ accessToken: 'token-10', userId: 'user-9' });
   onComplete.mockReset();
   onBack.mockReset();

@@ -41,8 +41,8 @@ const pickedUpOrder = {
 };
 
 beforeEach(async () => {
-  profile.mockReset().mockResolvedValue(ada);
-  customerOrders.mockReset().mockResolvedValue([readyOrder, pickedUpOrder]);
+  profile.mockResolvedValue(ada);
+  customerOrders.mockResolvedValue([readyOrder, pickedUpOrder]);
   await clearAuth();
 });
 

@@ -58,7 +58,6 @@ const bukka = {
 const kitchensById: Record<string, unknown> = { k1: mamaPut, k2: bukka };
 
 beforeEach(() => {
-  byId.mockReset();
   byId.mockImplementation(async (kitchenId) => kitchensById[kitchenId]);
   alert.mockReset();
 });

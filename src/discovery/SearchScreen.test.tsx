@@ -35,9 +35,9 @@ const found = {
 };
 
 beforeEach(async () => {
-  query.mockReset().mockResolvedValue(found);
-  suggestions.mockReset().mockResolvedValue({ meals: [], kitchens: [] });
-  recent.mockReset().mockResolvedValue([]);
+  query.mockResolvedValue(found);
+  suggestions.mockResolvedValue({ meals: [], kitchens: [] });
+  recent.mockResolvedValue([]);
   await AsyncStorage.clear();
   await clearAuth();
 });
