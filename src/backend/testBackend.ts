@@ -7,10 +7,11 @@ import type { LumaroApiClient } from './client';
  * client's operations and signatures and cannot drift from it.
  *
  * In each test every operation starts unanswered: a call rejects, and the test fails as it ends,
- * naming the operation (only the configuration answers, without a maps key). A test answers what its screen asks (`backend.orders.place
- * .mockResolvedValue(…)`, or testDeferred's `deferred()` to hold the answer back). A file whose
- * answers must go through the client's own parsing calls `answerOnTheWire()` instead: the
- * operations then run the real client over a fake network that answers by route.
+ * naming the operation (only the configuration answers, without a maps key). A test answers
+ * what its screen asks (`backend.orders.place.mockResolvedValue(…)`, or testDeferred's
+ * `deferred()` to hold the answer back). A file whose answers must go through the client's own
+ * parsing calls `answerOnTheWire()` instead: the operations then run the real client over a
+ * fake network that answers by route.
  */
 
 type Operations<Family> = {
