@@ -17,6 +17,9 @@
     firstCard: null,
     // The blank app's one screen, for the cold-start yardstick.
     blankReady: null,
+    // When the first nearby-kitchens request left, and when React first committed.
+    nearbySent: null,
+    firstCommit: null,
     // When React last committed, so that a count can wait until the page is quiet.
     lastCommit: 0,
     // The time stamp of the last press, where a figure starts from a tap.
@@ -89,6 +92,7 @@
     },
     onCommitFiberRoot(_id, root) {
       bench.lastCommit = performance.now();
+      if (bench.firstCommit === null) bench.firstCommit = bench.lastCommit;
       if (bench.counting) walk(root.current, root.current.alternate);
     },
     onCommitFiberUnmount() {},
@@ -103,6 +107,15 @@
       }
     }
   }).observe({ type: 'paint', buffered: true });
+
+  const pageFetch = window.fetch;
+  window.fetch = function benchFetch(input, init) {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (bench.nearbySent === null && url.includes('/kitchens/nearby')) {
+      bench.nearbySent = performance.now();
+    }
+    return pageFetch.call(this, input, init);
+  };
 
   document.addEventListener(
     'pointerdown',

@@ -24,10 +24,11 @@ import { run } from './run.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_ONLY=scroll (or basket, first, cold, keys, profile, a comma list) runs only those
 // browser figures. BENCH_COMPARE=<other checkouts of the app with their node_modules, a comma
-// list> exports those too and measures their cold starts in turn with this one's and the blank
-// app's.
+// list> exports those too and measures their first and returning starts in turn with this one's
+// and the blank app's.
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const wanted = (scenario) => !ONLY || ONLY.includes(scenario);
+const NAMED_NEEDED = ['basket', 'first', 'keys', 'profile', 'scroll'].some(wanted);
 const KITCHENS = 1000;
 const SPEEDS = [
   ['normal', 1],
@@ -65,8 +66,8 @@ async function expoExport(platform, outputDir, extra = [], cwd = process.cwd()) 
 async function bundleFigures() {
   // --clear: Metro's cache would otherwise keep the address inlined by an earlier export.
   await expoExport('web', join(work, 'web'), ['--clear']);
-  // Unminified, so that the page can tell the app's components by name.
-  await expoExport('web', join(work, 'web-named'), ['--no-minify']);
+  // Unminified, so that the page can tell the app's components by name (all but the cold starts).
+  if (NAMED_NEEDED) await expoExport('web', join(work, 'web-named'), ['--no-minify']);
   await expoExport('android', join(work, 'android'));
   // The yardstick, and the checkout to compare with, minified like the app's own.
   await expoExport(
@@ -304,7 +305,7 @@ async function main() {
     servers.push(server);
     return `http://127.0.0.1:${server.address().port}`;
   };
-  const baseUrl = await serve('web-named');
+  const baseUrl = NAMED_NEEDED ? await serve('web-named') : null;
   const minifiedUrl = await serve('web');
   const blankUrl = await serve('blank-web');
   const compared = [];
@@ -346,20 +347,32 @@ async function main() {
         if (process.env.BENCH_DEBUG) console.error(action, speed, counts.names);
       }
       if (wanted('cold')) {
-        // The blank app, the app and the one compared with, in turn, so that the machine's
-        // swings fall on all of them alike.
-        const blank = await coldStartRun(pageIn, blankUrl, rate, { blank: true });
-        const app = await coldStartRun(pageIn, minifiedUrl, rate);
-        keep('cold start: blank app ready, ms', speed, blank);
-        keep('cold start: first kitchen card, ms', speed, app);
-        ratios.push([
-          'cold start: first kitchen card ÷ blank app',
-          'cold start: first kitchen card, ms',
-        ]);
-        for (const [name, url] of compared) {
-          const key = `cold start: ${name}'s first kitchen card, ms`;
-          keep(key, speed, await coldStartRun(pageIn, url, rate));
-          ratios.push([`cold start: ${name}'s first card ÷ blank app`, key]);
+        // The blank app, the app and the ones compared with, each started for the first time and
+        // as a returning customer, in turn, so that the machine's swings fall on all alike.
+        keep(
+          'cold start: blank app ready, ms',
+          speed,
+          (await coldStartRun(pageIn, blankUrl, rate, { blank: true })).ms,
+        );
+        for (const [name, url] of [['', minifiedUrl], ...compared]) {
+          const of = name ? `${name}'s ` : '';
+          for (const [start, stored] of [
+            ['first start', false],
+            ['returning start', true],
+          ]) {
+            const run = await coldStartRun(pageIn, url, rate, { stored });
+            const key = `${start}: ${of}first kitchen card, ms`;
+            keep(key, speed, run.ms);
+            ratios.push([`${start}: ${of}first card ÷ blank app`, key]);
+            // Timed from the moment the bundle began to run.
+            for (const [what, value] of [
+              ['nearby request sent', run.nearbySent],
+              ['first commit', run.firstCommit],
+              ['first card', run.card],
+            ]) {
+              if (value !== null) keep(`${start}: ${of}bundle start to ${what}, ms`, speed, value);
+            }
+          }
         }
       }
       if (wanted('first')) {

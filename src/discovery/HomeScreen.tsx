@@ -12,7 +12,7 @@ import {
   initLocation,
   type HomeLocationHost,
 } from '../location/homeLocation';
-import { LocationModal } from '../location/LocationModal';
+import { LocationModalWhenShown } from '../location/LocationModalWhenShown';
 import { LoadingView, MessageView } from '../shell/CentredViews';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
@@ -198,7 +198,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
           <Text style={styles.empty}>No kitchens cooking within range right now.</Text>
         }
       />
-      <LocationModal
+      <LocationModalWhenShown
         visible={pickerShown}
         dismissable={!locationMissing}
         onClose={handleClosePicker}
