@@ -1,21 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { startHome } from './src/discovery/homeStart';
 
-// Home's stored reads, and with a stored location its kitchens, begin before anything else runs.
+// Home's stored reads, and with a stored location its kitchens, are under way before the rest of
+// the app is even evaluated: on a phone the store reads run natively meanwhile.
 startHome();
 
-let App: ComponentType | undefined;
+// Required after the start, not imported: imports would run the whole app's modules first.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const App = (require('./src/shell/App') as { default: ComponentType }).default;
 
-/**
- * The app's modules run at its first drawing rather than here, so the reads begun above answer
- * first and the kitchens are on their way while the app is evaluated and drawn.
- */
-function Root() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  App ??= (require('./src/shell/App') as { default: ComponentType }).default;
-  return createElement(App);
-}
-
-registerRootComponent(Root);
+registerRootComponent(App);
