@@ -363,6 +363,7 @@ async function main() {
             const run = await coldStartRun(pageIn, url, rate, { stored });
             const key = `${start}: ${of}first kitchen card, ms`;
             keep(key, speed, run.ms);
+            spreads.add(key);
             ratios.push([`${start}: ${of}first card ÷ blank app`, key]);
             // Timed from the moment the bundle began to run.
             for (const [what, value] of [
