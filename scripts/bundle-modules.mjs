@@ -4,6 +4,7 @@
 // instruction at its source; tables and strings are the rest of the file). With
 // BUNDLE_BASE=<another checkout with its node_modules> it lists both and what changed between
 // them. BUNDLE_TOP=n lists the n largest (default 40); BUNDLE_FILES=1 lists packages file by file.
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
