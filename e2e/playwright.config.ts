@@ -32,6 +32,7 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'off',
+    // A failed test keeps its trace (test-results/…/trace.zip): `npx playwright show-trace` it.
+    trace: 'retain-on-failure',
   },
 });

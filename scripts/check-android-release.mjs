@@ -1,6 +1,10 @@
-// Prebuilds the Android project into a throw-away folder and checks what the release would ask
-// of the phone: no permission beyond the ones the app uses, no cleartext HTTP, and the module
-// that applies the light interface style. Leaves nothing behind; the project is not changed.
+// Prebuilds the Android project into a throw-away folder, once with the development
+// configuration and once with the production one (the release guard's variables set), and checks
+// what the release would ask of the phone: no permission beyond the ones the app uses, no
+// cleartext HTTP, and the module that applies the light interface style. On the production
+// configuration it also checks the guard (https and a public backend address, a build marked as
+// a release) and the versionCode policy in eas.json. Leaves nothing behind; the project is not
+// changed.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -26,21 +30,33 @@ const ALLOWED = {
   'android.permission.ACCESS_FINE_LOCATION': 'finding the kitchens near the customer',
 };
 
+// Any public https address: the check only configures a release with it and never calls it.
+const RELEASE_ADDRESS = 'https://api.lumaro.ng';
+
+const CONFIGURATIONS = {
+  development: { NODE_ENV: 'development' },
+  production: {
+    NODE_ENV: 'production',
+    EAS_BUILD_PROFILE: 'production',
+    APP_ENV: 'production',
+    EXPO_PUBLIC_API_URL: RELEASE_ADDRESS,
+  },
+};
+
 const problems = [];
 
 const work = mkdtempSync(join(tmpdir(), 'lumaro-prebuild-'));
-const project = join(work, 'project');
 // Prebuild unpacks its template into the temporary folder: keep that inside ours too.
 const scratch = join(work, 'tmp');
 
-function npx(args, cwd) {
+function npx(args, cwd, settings = CONFIGURATIONS.development) {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   env.TMPDIR = scratch;
-  // The development configuration: a release build would want its own https backend address,
-  // which this check neither needs nor has.
+  // Only the configuration's own settings: a developer's shell or .env must not decide it.
   delete env.EAS_BUILD_PROFILE;
   delete env.APP_ENV;
-  env.NODE_ENV = 'development';
+  delete env.EXPO_PUBLIC_API_URL;
+  Object.assign(env, settings);
   return spawnSync('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
 }
 
@@ -109,36 +125,87 @@ function checkSystemUi() {
   }
 }
 
-function checkCleartext(manifest, resDir) {
+function cleartextProblems(manifest, resDir) {
+  const found = [];
   const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
   const attrs = attributes(application);
   if (attrs['android:usesCleartextTraffic'] === 'true') {
-    problems.push('The release manifest allows cleartext HTTP (android:usesCleartextTraffic).');
+    found.push('The release manifest allows cleartext HTTP (android:usesCleartextTraffic).');
   }
   const config = attrs['android:networkSecurityConfig']?.match(/^@xml\/(.+)$/)?.[1];
   if (config) {
     const file = join(resDir, 'xml', `${config}.xml`);
     if (existsSync(file) && /cleartextTrafficPermitted="true"/.test(readFileSync(file, 'utf8'))) {
-      problems.push(`The release network security config ${config}.xml permits cleartext HTTP.`);
+      found.push(`The release network security config ${config}.xml permits cleartext HTTP.`);
+    }
+  }
+  return found;
+}
+
+/** The Expo configuration these settings give, or the guard's refusal. */
+function expoConfig(project, settings) {
+  const shown = npx(['expo', 'config', '--json', '--type', 'public'], project, settings);
+  if (shown.status !== 0) return { refusal: `${shown.stderr}\n${shown.stdout}` };
+  return { config: JSON.parse(shown.stdout) };
+}
+
+/** The guard on the production configuration: a release, and never to an address phones miss. */
+function checkReleaseGuard(project) {
+  const { config, refusal } = expoConfig(project, CONFIGURATIONS.production);
+  if (!config) {
+    problems.push(`production: the configuration failed with ${RELEASE_ADDRESS}:\n${refusal}`);
+  } else if (config.extra?.releaseBuild !== true) {
+    problems.push('production: the configuration is not marked as a release (extra.releaseBuild).');
+  }
+  const refused = [
+    ['plain http', 'http://api.lumaro.ng', /over https/],
+    ['a reserved name', 'https://api.lumaro.example', /public address/],
+    ['the emulator address', 'https://10.0.2.2:4000', /public address/],
+    ['no address', '', /needs EXPO_PUBLIC_API_URL/],
+  ];
+  for (const [what, address, message] of refused) {
+    const settings = { ...CONFIGURATIONS.production, EXPO_PUBLIC_API_URL: address };
+    const answer = expoConfig(project, settings);
+    if (answer.config || !message.test(answer.refusal)) {
+      problems.push(`production: the release guard let ${what} through ("${address}").`);
     }
   }
 }
 
-try {
-  checkSystemUi();
-  mkdirSync(scratch, { recursive: true });
-
-  for (const file of projectFiles()) {
-    mkdirSync(dirname(join(project, file)), { recursive: true });
-    cpSync(join(root, file), join(project, file));
+/** EAS raises the versionCode of every Play upload and keeps it; the addresses come from EAS. */
+function checkEasProfiles() {
+  const { cli = {}, build = {} } = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+  if (cli.appVersionSource !== 'remote') {
+    problems.push(
+      'eas.json: cli.appVersionSource must be "remote": EAS keeps the versionCode that app.config.ts cannot store.',
+    );
   }
-  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+  if (build.production?.autoIncrement !== true) {
+    problems.push(
+      'eas.json: the production profile must raise the versionCode (autoIncrement: true); Play refuses a repeated one.',
+    );
+  }
+  for (const profile of ['preview', 'production']) {
+    if (build[profile]?.environment !== profile) {
+      problems.push(`eas.json: the ${profile} profile must read the EAS environment "${profile}".`);
+    }
+    if (build[profile]?.env && 'EXPO_PUBLIC_API_URL' in build[profile].env) {
+      problems.push(
+        `eas.json: the ${profile} profile sets EXPO_PUBLIC_API_URL; set it as an EAS environment variable instead.`,
+      );
+    }
+  }
+}
 
-  const prebuild = npx(['expo', 'prebuild', '-p', 'android', '--no-install'], project);
+/** Prebuilds with these settings and checks the manifest, the permissions and the style. */
+function checkPrebuild(project, name, settings) {
+  const own = (problem) => problems.push(`${name}: ${problem}`);
+  rmSync(join(project, 'android'), { recursive: true, force: true });
+  const prebuild = npx(['expo', 'prebuild', '-p', 'android', '--no-install'], project, settings);
   const said = `${prebuild.stdout}\n${prebuild.stderr}`;
-  if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${said}`);
+  if (prebuild.status !== 0) throw new Error(`${name}: expo prebuild failed:\n${said}`);
   if (/Install expo-system-ui/.test(said)) {
-    problems.push('Prebuild could not apply userInterfaceStyle: expo-system-ui is missing.');
+    own('Prebuild could not apply userInterfaceStyle: expo-system-ui is missing.');
   }
 
   const mainDir = join(project, 'android/app/src/main');
@@ -146,26 +213,42 @@ try {
   const release = permissionsOf(manifest);
   const held = new Set(release.asked);
   for (const file of libraryManifests()) {
-    for (const name of permissionsOf(readFileSync(file, 'utf8')).asked) held.add(name);
+    for (const permission of permissionsOf(readFileSync(file, 'utf8')).asked) held.add(permission);
   }
-  for (const name of [...held].sort()) {
-    if (!(name in ALLOWED) && !release.removed.has(name)) {
-      problems.push(
-        `The release asks for ${name}; block it in app.json (android.blockedPermissions).`,
-      );
+  for (const permission of [...held].sort()) {
+    if (!(permission in ALLOWED) && !release.removed.has(permission)) {
+      own(`The release asks for ${permission}; block it in app.json (android.blockedPermissions).`);
     }
   }
-  for (const name of Object.keys(ALLOWED)) {
-    if (release.removed.has(name))
-      problems.push(`The release blocks ${name}, which the app needs.`);
+  for (const permission of Object.keys(ALLOWED)) {
+    if (release.removed.has(permission))
+      own(`The release blocks ${permission}, which the app needs.`);
   }
 
-  checkCleartext(manifest, join(mainDir, 'res'));
+  for (const problem of cleartextProblems(manifest, join(mainDir, 'res'))) own(problem);
 
   const strings = readFileSync(join(mainDir, 'res/values/strings.xml'), 'utf8');
   if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
-    problems.push('The release does not fix the interface style to light.');
+    own('The release does not fix the interface style to light.');
   }
+}
+
+try {
+  checkSystemUi();
+  checkEasProfiles();
+  mkdirSync(scratch, { recursive: true });
+
+  const project = join(work, 'project');
+  for (const file of projectFiles()) {
+    mkdirSync(dirname(join(project, file)), { recursive: true });
+    cpSync(join(root, file), join(project, file));
+  }
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+
+  for (const [name, settings] of Object.entries(CONFIGURATIONS)) {
+    checkPrebuild(project, name, settings);
+  }
+  checkReleaseGuard(project);
 } catch (error) {
   problems.push(error instanceof Error ? error.message : String(error));
 } finally {
@@ -176,4 +259,6 @@ if (problems.length > 0) {
   console.error(`Android release check failed:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`Android release check passed: ${Object.keys(ALLOWED).join(', ')}; no cleartext.`);
+console.log(
+  `Android release check passed (development and production): ${Object.keys(ALLOWED).join(', ')}; no cleartext; the release guard and the versionCode policy hold.`,
+);

@@ -3,9 +3,11 @@
 // built against a placeholder address that each worker's static server replaces with its own
 // devserver's. Arguments go to `playwright test`, except --reuse-export, which keeps the export
 // between runs (for repeated runs while only tests change).
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './chromium.mjs';
 import { run } from './run.mjs';
@@ -18,9 +20,15 @@ const args = process.argv.slice(2);
 const reuse = args.includes('--reuse-export');
 const playwrightArgs = args.filter((arg) => arg !== '--reuse-export');
 
+// A kept export belongs to its checkout: another checkout on the machine has other sources.
+const checkout = createHash('sha256')
+  .update(fileURLToPath(new URL('..', import.meta.url)))
+  .digest('hex')
+  .slice(0, 12);
+
 const chromium = findChromium();
 const work = reuse
-  ? join(tmpdir(), 'lumaro-e2e-export')
+  ? join(tmpdir(), `lumaro-e2e-export-${checkout}`)
   : mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
 const buildDir = join(work, 'web');
 

@@ -1,6 +1,8 @@
 // `npm start`: the local backend and the Expo dev server together, the app pointed at the
-// backend; one Ctrl-C (or a SIGTERM to this script) stops both. Arguments go to the devserver,
-// and its --port moves the app's backend address with it; --app-port moves Expo's own port.
+// backend; one Ctrl-C, a SIGTERM or closing the terminal stops both. Expo's own flags (--clear,
+// --lan, --tunnel, --web, …) go to Expo, --app-port N becomes Expo's --port, and the rest go to
+// the devserver, whose --port moves the app's backend address with it. Metro listens on
+// localhost alone unless --lan, --tunnel or --host-type asks for more.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,26 +13,53 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_PORT = 4000;
 const defaultPort = Number(process.env.DEVSERVER_PORT ?? DEFAULT_PORT);
 
-/** Takes `--app-port N` (or `--app-port=N`) out of the arguments; the rest are the devserver's. */
-function splitArguments(args) {
-  const rest = [];
-  let appPort;
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i];
-    if (arg !== '--app-port' && !arg.startsWith('--app-port=')) {
-      rest.push(arg);
-      continue;
-    }
-    const value = arg === '--app-port' ? args[(i += 1)] : arg.slice('--app-port='.length);
-    if (!/^\d+$/.test(value ?? '') || Number(value) < 1 || Number(value) > 65535) {
-      console.error(`--app-port needs a port from 1 to 65535 (got "${value ?? ''}").`);
-      process.exit(1);
-    }
-    appPort = value;
-  }
-  return { appPort, devserverArgs: rest };
+// `expo start`'s flags. Its --port and --host would clash with the devserver's, hence
+// --app-port, and --host-type for Expo's -m/--host.
+const EXPO_SWITCHES = new Set(
+  '-a --android -i --ios -w --web -d --dev-client -g --go -c --clear --no-dev --minify --offline --https --lan --tunnel --localhost'.split(
+    ' ',
+  ),
+);
+const EXPO_WITH_VALUE = new Set(['--max-workers', '--scheme', '--private-key-path']);
+const RENAMED = { '--host-type': '--host', '-m': '--host' };
+const HOST_CHOICES = ['--lan', '--tunnel', '--localhost', '--host'];
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
 }
-const { appPort, devserverArgs } = splitArguments(process.argv.slice(2));
+
+/** Splits the arguments into Expo's and the devserver's; the devserver names its own errors. */
+function splitArguments(args) {
+  const expoArgs = [];
+  const devserverArgs = [];
+  for (let i = 0; i < args.length; i += 1) {
+    const [flag, inline] = args[i].startsWith('--') ? args[i].split(/=(.*)/s) : [args[i]];
+    const takeValue = () => {
+      const value = inline ?? args[(i += 1)];
+      if (value === undefined || value.startsWith('-')) fail(`${flag} needs a value.`);
+      return value;
+    };
+    if (EXPO_SWITCHES.has(flag)) {
+      if (inline !== undefined) fail(`${flag} takes no value.`);
+      expoArgs.push(flag);
+    } else if (flag === '--app-port') {
+      const value = takeValue();
+      if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
+        fail(`--app-port needs a port from 1 to 65535 (got "${value}").`);
+      }
+      expoArgs.push('--port', value);
+    } else if (EXPO_WITH_VALUE.has(flag) || flag in RENAMED) {
+      expoArgs.push(RENAMED[flag] ?? flag, takeValue());
+    } else {
+      devserverArgs.push(args[i]);
+    }
+  }
+  // Metro would otherwise listen on every network the computer is on.
+  if (!expoArgs.some((arg) => HOST_CHOICES.includes(arg))) expoArgs.push('--localhost');
+  return { expoArgs, devserverArgs };
+}
+const { expoArgs, devserverArgs } = splitArguments(process.argv.slice(2));
 
 let stopping = false;
 const children = [];
@@ -55,6 +84,8 @@ function stopAll(code) {
 }
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
+// Closing the terminal hangs up Expo, which shares it, but not the devserver in its own group.
+process.on('SIGHUP', () => stopAll(0));
 
 const ended = (code, signal) => (signal ? `signal ${signal}` : `exit code ${code}`);
 
@@ -130,8 +161,7 @@ function startExpo(address) {
       `App backend: ${env.EXPO_PUBLIC_API_URL} (on Android, run "adb reverse tcp:${port} tcp:${port}" first)`,
     );
   }
-  const expoArgs = appPort ? ['start', '--port', appPort] : ['start'];
-  const expo = spawn(join(root, 'node_modules', '.bin', 'expo'), expoArgs, {
+  const expo = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', ...expoArgs], {
     cwd: root,
     stdio: 'inherit',
     env,

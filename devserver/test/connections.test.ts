@@ -119,8 +119,10 @@ describe('one database file', () => {
     }
   }
 
-  const IN_USE =
-    /^The database .*test\.db is in use by another devserver\. Stop that one first, or start this one with --db and another file\.$/;
+  // The first server runs in this process, so the refusal names this PID.
+  const IN_USE = new RegExp(
+    `^The database .*test\\.db is in use by another devserver \\(PID ${process.pid}\\)\\. Stop that one first, or start this one with --db and another file\\.$`,
+  );
 
   it('refuses a second server on a file in use, even with --reset, and leaves the data alone', async () => {
     const ada = await signUp(first);
@@ -153,7 +155,7 @@ describe('one database file', () => {
           // The message names the file as given and the file it leads to.
           assert.equal(
             await refusal({ dbPath, reset }, elsewhere),
-            `The database ${dbPath} (${realpathSync(first.dbPath)}) is in use by another devserver. Stop that one first, or start this one with --db and another file.`,
+            `The database ${dbPath} (${realpathSync(first.dbPath)}) is in use by another devserver (PID ${process.pid}). Stop that one first, or start this one with --db and another file.`,
           );
         }
       }

@@ -1,4 +1,11 @@
-import { ApiError, failureMessage, successValue, TimedOutError } from './errors';
+import {
+  ApiError,
+  failureMessage,
+  noteSentToken,
+  NotJsonAnswerError,
+  successValue,
+  TimedOutError,
+} from './errors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -7,7 +14,12 @@ export type RequestOptions = {
   /** JSON text, or a multipart form passed on unchanged. */
   body?: string | FormData;
   headers?: Readonly<Record<string, string>>;
+  /** The answer is read as a JSON record or list: a success with any other body fails. */
+  expectsJson?: boolean;
 };
+
+/** The options of an operation whose answer the app reads. */
+export const READ_ANSWER = { expectsJson: true } as const;
 
 /** Resolves to the answer's value, or rejects with an ApiError (or the HTTP client's own error). */
 export type Request = (path: string, options?: RequestOptions) => Promise<unknown>;
@@ -17,6 +29,8 @@ export type ClientConfig = {
   baseUrl: string;
   /** Read once as each request starts. */
   getAuthToken?: () => string | null | undefined;
+  /** A line shown under the message of a request that found no server at all. */
+  networkFailureHint?: string;
 };
 
 /**
@@ -35,6 +49,19 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
 
 function isMultipart(body: RequestOptions['body']): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+// Read by shape: Node's fetch fails with a TypeError of another realm.
+function withHint(error: unknown, hint: string): Error {
+  const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    name?: unknown;
+    message?: unknown;
+  };
+  const said =
+    typeof message === 'string' && message.trim() !== '' ? message : 'Network request failed';
+  const failure = new Error(`${said}\n${hint}`);
+  if (typeof name === 'string') failure.name = name;
+  return failure;
 }
 
 export function createRequest(config: ClientConfig): Request {
@@ -65,11 +92,20 @@ export function createRequest(config: ClientConfig): Request {
       text = await response.text();
     } catch (error) {
       if (controller.signal.aborted) throw new TimedOutError();
+      if (config.networkFailureHint) throw withHint(error, config.networkFailureHint);
       throw error;
     } finally {
       clearTimeout(timer);
     }
-    if (response.status >= 200 && response.status <= 299) return successValue(text);
-    throw new ApiError(failureMessage(response.status, text), response.status);
+    if (response.status >= 200 && response.status <= 299) {
+      const success = successValue(text, options.expectsJson === true);
+      if (success === undefined) throw new NotJsonAnswerError(response.status);
+      return success.value;
+    }
+    // Which sign-in was refused: a screen ends only that one, never a newer one.
+    throw noteSentToken(
+      new ApiError(failureMessage(response.status, text), response.status),
+      token,
+    );
   };
 }

@@ -5,6 +5,9 @@
  * order it placed. Leaving checkout and coming back finds the same attempt, so the same order
  * is paid instead of a second one being placed.
  */
+import { newIdempotencyKey } from '../shell/idempotencyKey';
+
+export { newIdempotencyKey };
 
 export type AttemptBasket = {
   kitchenId: string | null;
@@ -44,17 +47,6 @@ export function basketPrint({ kitchenId, items }: AttemptBasket): string {
 
 function choicePrint({ customerId, deliveryAddressId, paymentMethod }: AttemptChoice): string {
   return JSON.stringify([customerId, deliveryAddressId, paymentMethod]);
-}
-
-/** A random key, unique for all practical purposes; the web's own generator where there is one. */
-export function newIdempotencyKey(): string {
-  const webCrypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (typeof webCrypto?.randomUUID === 'function') return webCrypto.randomUUID();
-  const part = () =>
-    Math.floor(Math.random() * 0x100000000)
-      .toString(16)
-      .padStart(8, '0');
-  return `${Date.now().toString(16)}-${part()}-${part()}-${part()}`;
 }
 
 export function createOrderAttempts(makeKey: () => string = newIdempotencyKey): OrderAttempts {

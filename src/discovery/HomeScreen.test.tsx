@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { clearAuth, forgetSession, getAuthToken, setAuth } from '../backend/authStore';
-import { ApiError } from '../backend/errors';
+import { ApiError, noteSentToken } from '../backend/errors';
 import { BasketProvider, useBasket } from '../basket/BasketProvider';
 import { location } from '../platform/location';
 import { geocoding } from '../location/geocoding';
@@ -460,6 +460,23 @@ describe('the kitchen list', () => {
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Yaba, Lagos' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('ends a sign-in the backend refuses, so that "Try Again" goes without it', async () => {
+    const user = userEvent.setup();
+    await setAuth('token-1', 'user-1', '08030000000');
+    const expired = 'Your session has expired. Please sign in again.';
+    jest
+      .mocked(api.kitchens.nearby)
+      .mockRejectedValueOnce(noteSentToken(new ApiError(expired, 401), 'token-1'));
+    await storeText(yaba);
+    await renderHome();
+    expect(await screen.findByText(expired)).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeOnTheScreen();
+    expect(getAuthToken()).toBeNull();
   });
 
   it('falls back to its own text for a failure without a message', async () => {

@@ -1,14 +1,14 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWizard';
 import { api } from '../backend/api';
-import { getSession, readSession } from '../backend/authStore';
+import { readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
 import { readAddress, readAddressListAnswer, readCheckoutPreview } from '../backend/readers';
+import { endsSignIn } from '../backend/refusedSignIn';
 import type { Address, PaymentMethod } from '../backend/records';
 import { useBasket } from '../basket/BasketProvider';
 import { basketPrint } from '../basket/orderAttempts';
@@ -39,6 +39,7 @@ import { ADDRESSES_FAILED_TEXT, PRICING_FAILED_TEXT, SAVE_FAILED_TEXT } from './
 import { readAmounts, shownAmounts } from './payRules';
 import { ReviewPart } from './ReviewPart';
 import { useAddressPin } from './useAddressPin';
+import { useCheckoutSignIn } from './useCheckoutSignIn';
 import { usePlaceOrder } from './usePlaceOrder';
 
 /** A failure that carries no message of its own, so the screen's own text shows. */
@@ -97,6 +98,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
             preview: { amounts, deliveryAddressId, lines: pricedLines },
           });
       } catch (error) {
+        endsSignIn(error);
         if (turn.current())
           dispatch({ type: 'PRICING_FAILED', error: errorMessage(error, PRICING_FAILED_TEXT) });
       }
@@ -124,6 +126,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
         if (!listed) throw unreadable();
         addresses = listed;
       } catch (error) {
+        endsSignIn(error);
         if (!turn.current()) return;
         dispatch({ type: 'ADDRESSES_FAILED', error: errorMessage(error, ADDRESSES_FAILED_TEXT) });
         await initNewAddressForm();
@@ -175,22 +178,12 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
 
   const handleWizardBack = () => navigation.goBack();
 
-  // A customer with an account signs in over checkout and comes back to it, basket and all.
-  const signInOpened = useRef(false);
-  const handleSignIn = () => {
-    signInOpened.current = true;
-    navigation.navigate('SignIn');
-  };
-  useFocusEffect(
-    useCallback(() => {
-      if (!signInOpened.current) return;
-      signInOpened.current = false;
-      const session = getSession();
-      if (!session?.userId || !session.token) return;
-      dispatch({ type: 'SIGNED_IN', customerId: session.userId });
-      void loadAddresses(session.userId);
-    }, [loadAddresses]),
-  );
+  const { handleSignIn, offerSignIn } = useCheckoutSignIn({
+    navigation,
+    dispatch,
+    loadAddresses,
+    customerId: state.customerId,
+  });
 
   const { customerId } = state;
   const handleChooseAddress = useCallback(
@@ -241,6 +234,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       await loadPreview(customerId, address.id);
       if (turn.current()) dispatch({ type: 'SHOW_REVIEW' });
     } catch (error) {
+      endsSignIn(error);
       if (turn.current())
         dispatch({ type: 'FAILED', error: errorMessage(error, SAVE_FAILED_TEXT) });
     } finally {
@@ -303,6 +297,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
                 saving={state.saving}
                 onCancel={canCancelForm(state) ? handleCloseForm : undefined}
                 error={state.error}
+                onSignIn={offerSignIn}
                 // Beside saved addresses the form opens only when the customer asks for it.
                 autoFocus={canCancelForm(state)}
               />
@@ -315,6 +310,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
                 amounts={shownAmounts(state, pricedLines)}
                 onChooseMethod={handleChooseMethod}
                 onPay={handlePlaceOrder}
+                onSignIn={offerSignIn}
               />
             )}
           </View>

@@ -15,10 +15,12 @@ type Props = {
   amounts: PreviewAmounts | null;
   onChooseMethod: (method: PaymentMethod) => void;
   onPay: () => void;
+  /** Offered beside the error: the backend has refused the sign-in. */
+  onSignIn?: () => void;
 };
 
 /** Below the addresses on the review step: how to pay, the fees, the error line and pay. */
-export function ReviewPart({ state, amounts, onChooseMethod, onPay }: Props) {
+export function ReviewPart({ state, amounts, onChooseMethod, onPay, onSignIn }: Props) {
   const { pricing, placing } = state;
   const enabled = canPay({ placing, pricing, priced: amounts !== null });
 
@@ -32,7 +34,7 @@ export function ReviewPart({ state, amounts, onChooseMethod, onPay }: Props) {
         Order summary
       </Text>
       <OrderSummary amounts={amounts} pricing={pricing} />
-      <ErrorLine variant="order" message={state.error} style={styles.error} />
+      <ErrorLine variant="order" message={state.error} onSignIn={onSignIn} style={styles.error} />
       <PrimaryButton
         variant="order"
         label={payLabel(amounts?.totalMinor ?? null)}

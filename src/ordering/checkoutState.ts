@@ -53,6 +53,8 @@ export const initialCheckoutState: CheckoutState = {
 export type CheckoutAction =
   | { type: 'SIGNED_OUT' }
   | { type: 'SIGNED_IN'; customerId: string }
+  /** Signed in over checkout: it loads again, to the review or the form, basket untouched. */
+  | { type: 'SIGNED_BACK_IN'; customerId: string }
   /** A listed answer: the first address is chosen; the step waits for its pricing. */
   | { type: 'ADDRESSES_LISTED'; addresses: Address[] }
   | { type: 'ADDRESSES_FAILED'; error: string }
@@ -89,6 +91,15 @@ function reduce(state: CheckoutState, action: CheckoutAction): CheckoutState {
       return { ...state, step: 'contact' };
     case 'SIGNED_IN':
       return { ...state, customerId: action.customerId };
+    case 'SIGNED_BACK_IN':
+      // The form closes, or the review would stay hidden beneath it once the addresses list.
+      return {
+        ...state,
+        step: 'loading',
+        customerId: action.customerId,
+        formOpen: false,
+        error: null,
+      };
     case 'ADDRESSES_LISTED':
       return {
         ...state,

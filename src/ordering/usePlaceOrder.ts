@@ -3,6 +3,7 @@ import { useRef, type Dispatch } from 'react';
 
 import { api } from '../backend/api';
 import { ApiError, errorMessage } from '../backend/errors';
+import { endsSignIn } from '../backend/refusedSignIn';
 import { readOrder, readPaymentInitiation } from '../backend/readers';
 import { useBasketActions, useOrderAttempts } from '../basket/BasketProvider';
 import type { OrderAttempt } from '../basket/orderAttempts';
@@ -124,6 +125,7 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
     } catch (error) {
       // Paid already, or cancelled unpaid: that order can take no payment, so start afresh.
       if (error instanceof ApiError && error.status === 409) attempts.forget(attempt);
+      endsSignIn(error);
       if (turn.current())
         dispatch({ type: 'FAILED', error: errorMessage(error, PLACE_FAILED_TEXT) });
     } finally {

@@ -12,10 +12,14 @@ import {
 import { BasketAnnouncer } from '../basket/BasketAnnouncer';
 import { BasketProvider } from '../basket/BasketProvider';
 import { loadMapsKey } from '../location/mapsKey';
+import { startCrashReports } from '../platform/crashReports';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootStack } from './RootStack';
 import { colors } from './theme';
+
+// Before the first drawing, so that its errors are reported too (when a DSN is configured).
+startCrashReports();
 
 // The insets the phone knows at launch (none in the browser), so that the screens draw in the
 // first pass rather than in a second one after the insets have been measured.

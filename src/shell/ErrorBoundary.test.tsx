@@ -37,7 +37,7 @@ jest.mock('../discovery/ExploreScreen', () => ({
 }));
 
 beforeEach(() => {
-  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
   // React reports every caught render error on the console as well.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -55,11 +55,10 @@ describe('a render error', () => {
     await user.press(screen.getByRole('tab', { name: 'Explore' }));
     expect(screen.getByRole('header', { name: RECOVERY_TITLE })).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).not.toBeOnTheScreen();
-    expect(log.warn).toHaveBeenCalledWith(
+    expect(log.error).toHaveBeenCalledWith(
       'Render error:',
-      expect.objectContaining({
-        error: expect.objectContaining({ message: 'Explore cannot be drawn' }),
-      }),
+      expect.objectContaining({ message: 'Explore cannot be drawn' }),
+      { componentStack: expect.stringContaining('BrokenExplore') },
     );
 
     await user.press(screen.getByRole('button', { name: 'Start again' }));

@@ -19,7 +19,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    log.warn('Render error:', { error, componentStack: info.componentStack });
+    log.error('Render error:', error, { componentStack: info.componentStack });
   }
 
   handleStartAgain = (): void => {

@@ -1,6 +1,7 @@
 import { memo, useEffect } from 'react';
 import {
   AccessibilityInfo,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -18,6 +19,8 @@ type ErrorLineProps = {
   /** The room around the line, kept only while it shows. */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** Offered beside the message: the backend has refused the run's sign-in. */
+  onSignIn?: () => void;
 };
 
 /**
@@ -30,6 +33,7 @@ export const ErrorLine = memo(function ErrorLine({
   variant,
   style,
   textStyle,
+  onSignIn,
 }: ErrorLineProps) {
   useEffect(() => {
     if (message) AccessibilityInfo.announceForAccessibility(message);
@@ -44,6 +48,16 @@ export const ErrorLine = memo(function ErrorLine({
           {message}
         </Text>
       ) : null}
+      {message && onSignIn ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign in"
+          onPress={onSignIn}
+          style={styles.signIn}
+        >
+          <Text style={styles.signInText}>Sign in</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 });
@@ -52,4 +66,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 14 },
   account: { color: colors.paprika, marginBottom: spacing.md },
   order: { color: colors.alert, lineHeight: 20 },
+  signIn: { alignSelf: 'flex-start', minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  signInText: { color: colors.paprikaDark, fontSize: 14, fontWeight: '600' },
 });

@@ -34,11 +34,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
         const earlier = key === undefined ? undefined : orderForKey(ctx, user.id, key, fingerprint);
         if (earlier !== undefined) return earlier;
         const quote = buildQuote(ctx, user, order);
-        checkUnpaidCaps(
-          ctx,
-          user.id,
-          quote.lines.reduce((sum, line) => sum + line.quantity, 0),
-        );
+        checkUnpaidCaps(ctx, user.id, quote);
         const reserve = db.prepare(
           `UPDATE todays_dishes SET portions_remaining = portions_remaining - ?
          WHERE id = ? AND portions_remaining >= ?`,

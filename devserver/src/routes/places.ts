@@ -5,6 +5,7 @@
 // Without a key a built-in list of Lagos places answers, so the picker works offline.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { clientKey } from '../guards/limits';
 import { autocompleteAnswer, detailsAnswer, geocodeAnswer } from '../placesStandIn';
 import { isObject } from '../validate';
 
@@ -69,8 +70,10 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: AppContext): voi
   };
 
   for (const service of SERVICES) {
-    app.get<{ Querystring: Query }>(`${MAPS_PREFIX}${service.path}`, (request) =>
-      forward(service, request.query, (msg) => request.log.warn(msg)),
-    );
+    app.get<{ Querystring: Query }>(`${MAPS_PREFIX}${service.path}`, (request) => {
+      // Each request may spend the server's key, so no one client may make them without end.
+      ctx.limits.askingMaps(clientKey(request.ip));
+      return forward(service, request.query, (msg) => request.log.warn(msg));
+    });
   }
 }
