@@ -580,6 +580,15 @@ describe('begun at launch', () => {
     expect(seam.requestForegroundPermission).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the permission again when asking at launch failed', async () => {
+    seam.requestForegroundPermission.mockRejectedValueOnce(new Error('No window to ask from'));
+    await launch();
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(seam.requestForegroundPermission).toHaveBeenCalledTimes(2);
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
   it.each<[string, () => (() => void) | undefined]>([
     [
       'before Home is drawn',

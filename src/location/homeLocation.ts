@@ -104,8 +104,11 @@ export async function initLocation(
       return;
     }
 
+    // Asked at launch, the request may have failed for want of what Home has by now (on a phone,
+    // a window to ask from): it is asked again as Home would have.
     const permission =
-      (await launch?.permission) ?? (await location.requestForegroundPermission());
+      (await launch?.permission.catch(() => null)) ??
+      (await location.requestForegroundPermission());
     if (!turn.current()) return;
     const granted = permission.status === 'granted';
     const servicesOn = granted && (await location.servicesEnabled());
