@@ -24,7 +24,7 @@ const STORED_LOCATION = { lat: 6.4281, lng: 3.4219, name: 'Victoria Island, Lago
  * committed (Home's first drawing).
  */
 export async function coldStartRun(newPage, baseUrl, rate, { blank = false, stored = false } = {}) {
-  const { context, page } = await newPage(baseUrl, rate);
+  const { context, page, cdp } = await newPage(baseUrl, rate);
   if (blank) await page.addInitScript(() => (window.__benchBlank = true));
   if (stored) {
     await page.addInitScript(
@@ -34,7 +34,11 @@ export async function coldStartRun(newPage, baseUrl, rate, { blank = false, stor
   }
   await page.goto('/');
   const key = blank ? 'blankReady' : 'firstCard';
-  await page.waitForFunction((name) => window.__bench[name] !== null, key, { timeout: 60_000 });
+  // Awaited through the DevTools protocol: nothing of Playwright's runs in the page meanwhile.
+  await Promise.race([
+    cdp.send('Runtime.evaluate', { expression: 'window.__bench.shown', awaitPromise: true }),
+    new Promise((_, fail) => setTimeout(() => fail(new Error(`no ${key} in 60 s`)), 60_000)),
+  ]);
   const { at, bundleStart, nearbySent, firstCommit } = await page.evaluate((name) => {
     const bench = window.__bench;
     // Metro's prelude notes the wall clock as the bundle starts to run.

@@ -31,6 +31,11 @@
     },
   };
   window.__bench = bench;
+  // Settled when the first card (or the blank app's text) shows, so that the benchmark can wait for
+  // it without polling in the page: Playwright's polling compiles a script of its own there, in the
+  // middle of the start it measures.
+  let shown;
+  bench.shown = new Promise((resolve) => (shown = resolve));
 
   function nameOf(fiber) {
     const type = fiber.type;
@@ -133,6 +138,7 @@
       document.body.textContent.includes('A blank app is ready')
     ) {
       bench.blankReady = performance.now();
+      shown();
       watch.disconnect();
       return;
     }
@@ -140,6 +146,7 @@
     for (const card of document.querySelectorAll('[role="button"]')) {
       if (/\dkm\b|Near you/.test(card.textContent ?? '')) {
         bench.firstCard = performance.now();
+        shown();
         watch.disconnect();
         return;
       }
