@@ -57,6 +57,7 @@ export async function coldStartRun(newPage, baseUrl, rate, { blank = false, stor
     moment === null || bundleStart === null ? null : Math.round(moment - bundleStart);
   return {
     ms: Math.round(at),
+    bundleStart: bundleStart === null ? null : Math.round(bundleStart),
     nearbySent: since(nearbySent),
     firstCommit: since(firstCommit),
     card: since(at),

@@ -349,11 +349,15 @@ async function main() {
       if (wanted('cold')) {
         // The blank app, the app and the ones compared with, each started for the first time and
         // as a returning customer, in turn, so that the machine's swings fall on all alike.
-        keep(
-          'cold start: blank app ready, ms',
-          speed,
-          (await coldStartRun(pageIn, blankUrl, rate, { blank: true })).ms,
-        );
+        const blank = await coldStartRun(pageIn, blankUrl, rate, { blank: true });
+        keep('cold start: blank app ready, ms', speed, blank.ms);
+        if (blank.bundleStart !== null) {
+          keep(
+            'cold start: blank app, navigation start to bundle start, ms',
+            speed,
+            blank.bundleStart,
+          );
+        }
         for (const [name, url] of [['', minifiedUrl], ...compared]) {
           const of = name ? `${name}'s ` : '';
           for (const [start, stored] of [
@@ -366,6 +370,9 @@ async function main() {
             spreads.add(key);
             ratios.push([`${start}: ${of}first card ÷ blank app`, key]);
             // Timed from the moment the bundle began to run.
+            if (run.bundleStart !== null) {
+              keep(`${start}: ${of}navigation start to bundle start, ms`, speed, run.bundleStart);
+            }
             for (const [what, value] of [
               ['nearby request sent', run.nearbySent],
               ['first commit', run.firstCommit],
