@@ -5,6 +5,7 @@ import {
   useMemo,
   useReducer,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -16,7 +17,7 @@ import {
   type BasketItem,
   type BasketState,
 } from './basketStore';
-import { createOrderAttempts, type OrderAttempts } from './orderAttempts';
+import { createOrderAttempts, type OrderAttempts, type OrderAttemptsState } from './orderAttempts';
 
 /** The operations; each only dispatches one action. */
 export type BasketActions = {
@@ -51,7 +52,7 @@ const OrderAttemptsContext = createContext<OrderAttempts | null>(null);
 export function BasketProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(basketReducer, emptyBasket);
   // The attempt to order this basket lives as long as the basket does, checkout visits aside.
-  const [attempts] = useState(createOrderAttempts);
+  const [attempts] = useState(() => createOrderAttempts());
   useEffect(() => attempts.basketIs(state), [attempts, state]);
 
   // dispatch is stable, and so are the operations built on it.
@@ -114,4 +115,10 @@ export function useBasketCount(): number {
 /** The attempt to order the basket, with its idempotency key and the order placed for it. */
 export function useOrderAttempts(): OrderAttempts {
   return required(useContext(OrderAttemptsContext), 'useOrderAttempts');
+}
+
+/** The attempts' state, followed: a view that shows a kept order redraws when it changes. */
+export function useOrderAttemptsState(): OrderAttemptsState {
+  const attempts = useOrderAttempts();
+  return useSyncExternalStore(attempts.subscribe, attempts.snapshot);
 }

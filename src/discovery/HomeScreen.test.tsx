@@ -184,12 +184,11 @@ describe('start-up detection', () => {
     expect(log.warn).not.toHaveBeenCalled();
   });
 
-  it("names the first fix with the backend's maps key, and falls back when it cannot", async () => {
-    jest.mocked(api.config.get).mockResolvedValue({ googleMapsApiKey: 'maps-key' });
+  it('names the first fix through the geocoding, and falls back when it cannot', async () => {
     geo.reverseGeocode.mockRejectedValue(new Error('The geocoder answered REQUEST_DENIED'));
     await renderHome();
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
-    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix, 'maps-key');
+    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix);
     expect(screen.getByText('Current Location')).toBeOnTheScreen();
     expect(log.warn).not.toHaveBeenCalled();
   });
@@ -241,7 +240,7 @@ describe('start-up detection', () => {
     await screen.findByText('Ikeja, Lagos');
     await user.press(screen.getByRole('button', { name: /DELIVERING TO/ }));
     expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
-    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix, 'maps-key');
+    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix);
     expect(api.config.get).toHaveBeenCalledTimes(1);
   });
 
@@ -490,16 +489,29 @@ describe('the kitchen list', () => {
 });
 
 describe('on a phone', () => {
-  it('lists kitchens at an approximate first fix, but does not store it as the delivery location', async () => {
+  /** Opens the picker from Home's header and confirms the location it shows, unchanged. */
+  async function confirmAgain(user: ReturnType<typeof userEvent.setup>) {
+    await user.press(screen.getByRole('button', { name: /DELIVERING TO/ }));
+    await screen.findByText('Change Delivery Location');
+    await user.press(screen.getByRole('button', { name: 'Confirm Location' }));
+    await waitFor(() => expect(pickerTitle()).toBeNull());
+  }
+
+  it('lists kitchens at an approximate first fix, but does not store it, also once confirmed again', async () => {
+    const user = userEvent.setup();
     seam.requestForegroundPermission.mockResolvedValue(permission.approximate);
     await renderHome();
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
     expect(screen.getByText('Ikeja, Lagos')).toBeOnTheScreen();
     expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
     expect(await keyValueStore.getItem(KEY)).toBeNull();
+
+    await confirmAgain(user);
+    expect(screen.getByText('Ikeja, Lagos')).toBeOnTheScreen();
+    expect(await keyValueStore.getItem(KEY)).toBeNull();
   });
 
-  it("uses the picker's approximate position for the list, unstored", async () => {
+  it("uses the picker's approximate position for the list, unstored, also once confirmed again", async () => {
     const user = userEvent.setup();
     seam.requestForegroundPermission
       .mockResolvedValueOnce(permission.denied)
@@ -509,6 +521,9 @@ describe('on a phone', () => {
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
     expect(pickerTitle()).toBeNull();
     expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(await keyValueStore.getItem(KEY)).toBeNull();
+
+    await confirmAgain(user);
     expect(await keyValueStore.getItem(KEY)).toBeNull();
   });
 

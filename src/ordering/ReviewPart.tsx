@@ -29,7 +29,7 @@ export function ReviewPart({ state, amounts, onChooseMethod, onPay, onSignIn }: 
       <Text accessibilityRole="header" style={styles.heading}>
         Payment method
       </Text>
-      <PaymentOptions chosen={state.paymentMethod} onChoose={onChooseMethod} />
+      <PaymentOptions chosen={state.paymentMethod} onChoose={onChooseMethod} disabled={placing} />
       <Text accessibilityRole="header" style={styles.heading}>
         Order summary
       </Text>

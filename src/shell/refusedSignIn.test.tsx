@@ -4,8 +4,10 @@ import { clearAuth, getSession, setAuth } from '../backend/authStore';
 import { answer, fakeBackend, type Reply } from '../backend/malformedAnswers';
 import { navigationRef, renderApp } from '../basket/testApp';
 import {
+  allenAvenue,
   currentRoute,
   fees,
+  geocodedAt,
   home,
   office,
   openCheckout,
@@ -34,6 +36,7 @@ const refusal = (status: number, message: string): Reply => ({
 const journey: Record<string, Reply> = {
   'GET /users/u1/addresses': answer([home]),
   'POST /users/u1/addresses': answer({ ...office, id: 'a9' }),
+  'GET /maps/geocode': answer(geocodedAt(allenAvenue)),
   'POST /orders/checkout-preview': answer(fees),
   'POST /orders': answer({ id: 'o1', lifecycleStatus: 'PENDING' }),
   'POST /orders/o1/payment/initiate': answer({ authorizationUrl: 'https://pay.example.ng/r-1' }),

@@ -238,6 +238,19 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX access_tokens_by_expiry ON access_tokens (expires_at);
   CREATE INDEX access_tokens_by_user ON access_tokens (user_id, created_at);
   `,
+  `
+  -- The Idempotency-Key of each address saved with one, per customer, with the body it came
+  -- with, so that a repeated request answers the address it saved instead of saving another.
+  CREATE TABLE address_keys (
+    customer_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    address_id TEXT NOT NULL REFERENCES addresses (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_id, key)
+  );
+  CREATE INDEX address_keys_by_time ON address_keys (created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -2,6 +2,13 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { conflict } from '../errors';
+import {
+  ADDRESS_KEYS,
+  createdForKey,
+  fingerprintOf,
+  readIdempotencyKey,
+  rememberKey,
+} from '../orderKeys';
 import { type AddressRow, addressRecord } from '../records';
 import { requireSelf } from '../session';
 import { Checker, requireBody } from '../validate';
@@ -55,14 +62,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const latitude = c.number(body.latitude, 'Latitude', { min: -90, max: 90 });
     const longitude = c.number(body.longitude, 'Longitude', { min: -180, max: 180 });
     c.done();
-    const { saved } = ctx.db
-      .prepare(`SELECT COUNT(*) AS saved FROM addresses WHERE user_id = ?`)
-      .get(user.id) as { saved: number };
-    if (saved >= MAX_ADDRESSES) {
-      throw conflict(
-        `You can save at most ${MAX_ADDRESSES} addresses. Use one of your saved addresses.`,
-      );
-    }
+    const key = readIdempotencyKey(request);
+    const fingerprint = fingerprintOf([label ?? null, line1, landmark, city, latitude, longitude]);
     const row: AddressRow = {
       id: randomUUID(),
       user_id: user.id,
@@ -74,12 +75,35 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       longitude: longitude!,
       created_at: ctx.nowIso(),
     };
-    ctx.db
-      .prepare(
-        `INSERT INTO addresses (id, user_id, label, line1, landmark, city, latitude, longitude, created_at)
-         VALUES (@id, @user_id, @label, @line1, @landmark, @city, @latitude, @longitude, @created_at)`,
-      )
-      .run(row);
-    return reply.status(201).send(addressRecord(row));
+    // A repeated key answers the address it saved; the check and the save are one transaction.
+    const saved = ctx.db
+      .transaction(() => {
+        const earlier =
+          key === undefined
+            ? undefined
+            : createdForKey(ctx, ADDRESS_KEYS, user.id, key, fingerprint);
+        if (earlier !== undefined) {
+          return ctx.db.prepare(`SELECT * FROM addresses WHERE id = ?`).get(earlier) as AddressRow;
+        }
+        // A repeat of a saved address is answered above, whatever the cap: it saves nothing.
+        const { saved } = ctx.db
+          .prepare(`SELECT COUNT(*) AS saved FROM addresses WHERE user_id = ?`)
+          .get(user.id) as { saved: number };
+        if (saved >= MAX_ADDRESSES) {
+          throw conflict(
+            `You can save at most ${MAX_ADDRESSES} addresses. Use one of your saved addresses.`,
+          );
+        }
+        ctx.db
+          .prepare(
+            `INSERT INTO addresses (id, user_id, label, line1, landmark, city, latitude, longitude, created_at)
+             VALUES (@id, @user_id, @label, @line1, @landmark, @city, @latitude, @longitude, @created_at)`,
+          )
+          .run(row);
+        if (key !== undefined) rememberKey(ctx, ADDRESS_KEYS, user.id, key, fingerprint, row.id);
+        return row;
+      })
+      .immediate();
+    return reply.status(201).send(addressRecord(saved));
   });
 }

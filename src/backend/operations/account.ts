@@ -56,11 +56,13 @@ export function usersOperations(request: Request) {
   return {
     profile: (userId: string) => request(path`/users/${userId}`, READ_ANSWER),
     addresses: (userId: string) => request(path`/users/${userId}/addresses`, READ_ANSWER),
-    addAddress: (userId: string, address: NewAddress) =>
+    /** A re-send of one save carries its key, so the backend answers the address it saved. */
+    addAddress: (userId: string, address: NewAddress, idempotencyKey?: string) =>
       request(path`/users/${userId}/addresses`, {
         ...READ_ANSWER,
         method: 'POST',
         body: newAddressBody(address),
+        ...(idempotencyKey === undefined ? {} : { headers: { 'Idempotency-Key': idempotencyKey } }),
       }),
   };
 }
