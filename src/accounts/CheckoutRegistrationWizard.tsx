@@ -24,6 +24,7 @@ import {
 import { LocationModal } from '../location/LocationModal';
 import { addSystemBackListener } from '../platform/systemBack';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
+import { takeRestored } from '../shell/resumeKeeper';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import { useStableHandler } from '../shell/stableHandler';
 import { colors, radii, spacing } from '../shell/theme';
@@ -44,6 +45,7 @@ import {
 } from './registrationRules';
 import { StepPage } from './StepPage';
 import { useWizardPages } from './useWizardPages';
+import { readWizardDraft, resumedStep, useKeptWizardDraft } from './wizardDraft';
 import { useCountdown } from './useCountdown';
 import { useRegistration } from './useRegistration';
 import type { FieldChange } from './wizardFields';
@@ -89,15 +91,27 @@ export function CheckoutRegistrationWizard({
   onSignIn,
   onSignInInstead,
 }: CheckoutRegistrationWizardProps) {
-  const [{ step, error }, dispatch] = useReducer(wizardPagesReducer, initialWizardPages);
+  // What the customer typed before Android ended the app, when a restart brings it back.
+  const [draft] = useState(() => takeRestored('wizard', readWizardDraft));
+  const [{ step, error }, dispatch] = useReducer(wizardPagesReducer, draft, (restored) =>
+    restored ? { step: resumedStep(restored.step), error: null } : initialWizardPages,
+  );
   const [form, setForm] = useState<RegistrationForm>(() => ({
     ...emptyForm,
     phone: initialPhone ?? '',
+    ...(draft && {
+      firstName: draft.firstName,
+      lastName: draft.lastName,
+      phone: draft.phone,
+      email: draft.email,
+    }),
   }));
   const [passwordShown, setPasswordShown] = useState(false);
-  const [location, setLocation] = useState<DeliveryLocation | undefined>(initialAddress);
-  const [channel, setChannel] = useState<ChannelCode>('email');
-  const [codeSent, setCodeSent] = useState(false);
+  const [location, setLocation] = useState<DeliveryLocation | undefined>(
+    draft?.location ?? initialAddress,
+  );
+  const [channel, setChannel] = useState<ChannelCode>(draft?.channel ?? 'email');
+  const [codeSent, setCodeSent] = useState(draft?.codeSent ?? false);
   const [countdown, startCountdown] = useCountdown();
   // A send answered after the channel changed is moot: sends have a lane and a busy flag of
   // their own, both ended by a change of channel.
@@ -126,7 +140,7 @@ export function CheckoutRegistrationWizard({
   const shownStep = useRef(step);
   const sends = useLatestAnswer();
   const storedRead = useLatestAnswer();
-  const restoreStored = useRef(initialAddress === undefined);
+  const restoreStored = useRef(initialAddress === undefined && draft?.location === undefined);
 
   const pageTarget = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -137,6 +151,8 @@ export function CheckoutRegistrationWizard({
     },
     [],
   );
+
+  useKeptWizardDraft({ step, form, channel, codeSent, location });
 
   // Read once, in the background; a location chosen meanwhile wins.
   useEffect(() => {

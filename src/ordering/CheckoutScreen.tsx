@@ -1,5 +1,5 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,12 +17,20 @@ import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { useLatestAnswer } from '../shell/latestAnswer';
+import { takeRestored } from '../shell/resumeKeeper';
 import { useStableHandler } from '../shell/stableHandler';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, spacing } from '../shell/theme';
 import { AddAddressLink, AddressCard } from './AddressList';
 import { AddressForm } from './AddressForm';
 import { prefillFrom } from './addressRules';
+import {
+  draftHoldsTyping,
+  readCheckoutDraft,
+  restoredChoice,
+  startingCheckoutState,
+  useKeptCheckoutDraft,
+} from './checkoutDraft';
 import {
   canCancelForm,
   checkoutReducer,
@@ -51,7 +59,12 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     [items],
   );
   const pricedLines = useMemo(() => basketPrint({ kitchenId, items: lines }), [kitchenId, lines]);
-  const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
+  // A restart soon after Android ended the app brings back the form and the choices.
+  const [draft] = useState(() => takeRestored('checkout', readCheckoutDraft));
+  const [state, dispatch] = useReducer(checkoutReducer, draft, startingCheckoutState);
+  useKeptCheckoutDraft(state);
+  // Spent by the first listing of the addresses.
+  const resumed = useRef(draft);
   const attempts = useOrderAttempts();
   const attemptsState = useOrderAttemptsState();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
@@ -78,6 +91,8 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   });
 
   const initNewAddressForm = useCallback(async () => {
+    // What the customer typed before the restart stays as typed.
+    if (draftHoldsTyping(resumed.current)) return;
     const turn = prefill.next();
     try {
       const label = readCheckoutLabel(await readStoredLocationText());
@@ -102,10 +117,15 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
         dispatch({ type: 'ADDRESSES_FAILED', error: errorMessage(error, ADDRESSES_FAILED_TEXT) });
         await initNewAddressForm();
         if (turn.current()) dispatch({ type: 'SHOW_ADDRESS_FORM' });
+        resumed.current = null;
         return;
       }
       if (!turn.current()) return;
-      const choice = waitingChoice(attempts.snapshot(), pricedLines, customerId, addresses);
+      // An order kept for the basket decides the choice; else the one left before a restart.
+      const restored = resumed.current;
+      const choice =
+        waitingChoice(attempts.snapshot(), pricedLines, customerId, addresses) ??
+        restoredChoice(restored, addresses);
       dispatch({ type: 'ADDRESSES_LISTED', addresses, choice });
       if (addresses.length > 0) {
         const chosen = choice ?? {
@@ -113,11 +133,14 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
           paymentMethod: initialCheckoutState.paymentMethod,
         };
         await priceChoice(customerId, chosen.addressId, chosen.paymentMethod);
-        if (turn.current()) dispatch({ type: 'SHOW_REVIEW' });
+        if (!turn.current()) return;
+        dispatch({ type: 'SHOW_REVIEW' });
+        if (restored?.formOpen) dispatch({ type: 'OPEN_FORM' });
       } else {
         await initNewAddressForm();
         if (turn.current()) dispatch({ type: 'SHOW_ADDRESS_FORM' });
       }
+      resumed.current = null;
     },
     [attempts, initNewAddressForm, priceChoice, pricedLines, start],
   );

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
@@ -10,6 +10,8 @@ import { readOrder } from '../backend/readers';
 import { endsSignIn } from '../backend/refusedSignIn';
 import type { Order } from '../backend/records';
 import type { RootStackScreenProps } from '../shell/navigation';
+import { announce, liveRegion } from '../shell/announce';
+import { settlePaymentOrder } from '../shell/paymentHandoff';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { ErrorLine } from '../shell/ErrorLine';
@@ -44,6 +46,10 @@ export function OrderConfirmationScreen({
       const found = readOrder(await api.orders.byId(orderId));
       // An answer that is no order is a failed check; the order shown so far stays.
       if (!found) throw new Error('');
+      // Paid or cancelled: a later start need not open this order's status first.
+      if (found.payment?.status === 'SUCCESS' || found.lifecycleStatus === 'CANCELLED') {
+        settlePaymentOrder(found.id);
+      }
       if (turn.current()) setOrder(found);
     } catch (failure) {
       const refused = endsSignIn(failure);
@@ -73,9 +79,7 @@ export function OrderConfirmationScreen({
 
   useEffect(() => {
     if (loaded) {
-      AccessibilityInfo.announceForAccessibility(
-        `Payment status ${paymentStatus}. Order status ${lifecycleStatus}.`,
-      );
+      announce(`Payment status ${paymentStatus}. Order status ${lifecycleStatus}.`);
     }
   }, [loaded, paymentStatus, lifecycleStatus]);
 
@@ -98,7 +102,7 @@ export function OrderConfirmationScreen({
         Once payment is confirmed, your order status will update here.
       </Text>
 
-      <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.statusBox}>
+      <View {...liveRegion('polite')} style={styles.statusBox}>
         <Text style={styles.statusLabel}>Payment status</Text>
         <Text style={styles.statusValue}>{paymentStatus}</Text>
         {loaded && (

@@ -12,6 +12,7 @@ import { showAlert } from '../platform/alert';
 import { allowsPlainHttpPages } from '../platform/buildKind';
 import { openUrl } from '../platform/urlOpener';
 import { useLatestAnswer } from '../shell/latestAnswer';
+import { keepPaymentOrder } from '../shell/paymentHandoff';
 import type { RootStackScreenProps } from '../shell/navigation';
 import type { CheckoutAction, CheckoutState } from './checkoutState';
 import {
@@ -183,6 +184,9 @@ export function usePlaceOrder({
         navigation.popTo('MainTabs');
         return;
       }
+      // Android may end the app while the customer pays in the browser: the next start opens
+      // this order's status first.
+      void keepPaymentOrder(orderId);
       // The status screen shows whether or not the page opens; the customer can check from there.
       openUrl(start.url).catch(() => undefined);
       navigation.replace('OrderConfirmation', { orderId });

@@ -1,6 +1,5 @@
 import { memo, useEffect } from 'react';
 import {
-  AccessibilityInfo,
   Pressable,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { announce, liveRegion } from './announce';
 import { colors, spacing } from './theme';
 
 type ErrorLineProps = {
@@ -24,9 +24,9 @@ type ErrorLineProps = {
 };
 
 /**
- * A screen's one error line, read out by screen readers as it appears. The live region stays in
- * place while empty: a browser reads out a change inside a region, not a region that arrives; on
- * the phone it is announced as well.
+ * A screen's one error line, read out by screen readers once as it appears: announced on the
+ * phone, and from a live region in the browser. The region stays in place while empty: a
+ * browser reads out a change inside a region, not a region that arrives.
  */
 export const ErrorLine = memo(function ErrorLine({
   message,
@@ -36,11 +36,11 @@ export const ErrorLine = memo(function ErrorLine({
   onSignIn,
 }: ErrorLineProps) {
   useEffect(() => {
-    if (message) AccessibilityInfo.announceForAccessibility(message);
+    if (message) announce(message);
   }, [message]);
 
   return (
-    <View accessibilityLiveRegion="polite" aria-live="polite" style={message ? style : undefined}>
+    <View {...liveRegion('polite')} style={message ? style : undefined}>
       {message ? (
         <Text
           style={[styles.text, variant === 'account' ? styles.account : styles.order, textStyle]}
