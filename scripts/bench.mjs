@@ -277,7 +277,7 @@ async function firstCardRun(browser, baseUrl, rate) {
   return Math.round(firstCard - (firstPaint ?? 0));
 }
 
-const swings = (key) => / ms$|, ms$|long tasks$/.test(key);
+const swings = (key) => / ms$|long tasks$/.test(key);
 const spread = (values) => `${number(Math.min(...values))}–${number(Math.max(...values))}`;
 
 function median(values) {
