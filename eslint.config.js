@@ -20,6 +20,7 @@ const seamPackages = [
   'expo-location',
   'expo-secure-store',
   '@react-native-async-storage/async-storage',
+  'expo-navigation-bar',
 ];
 
 const iconSetByPath = {

@@ -185,6 +185,29 @@ test.describe('with the position granted in Victoria Island', () => {
     await expectNoSeriousA11yViolations(page, 'Home signed in');
   });
 
+  test('a code to a number outside Nigeria is refused with the reason, and a Nigerian one goes however it is written', async ({
+    page,
+    dev,
+  }) => {
+    await openSignIn(page);
+    await button(page, 'Sign in with OTP code instead').click();
+    await field(page, 'Email or Phone Number').fill('+44 20 7946 0958');
+    await button(page, 'Send Code').click();
+    await expect(
+      liveRegion(
+        page,
+        'We can send codes only to Nigerian phone numbers (+234 or 0…, for example 08031234567). Use your e-mail address instead.',
+      ),
+    ).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the code request refused for a foreign number');
+
+    await field(page, 'Email or Phone Number').fill('+234 (0) 809 333 4444');
+    await button(page, 'Send Code').click();
+    await onStep(page, "Let's get to know you");
+    // The code went to the number in the one form the backend compares.
+    expect(await dev.outbox('08093334444')).toMatch(/^\d{6}$/);
+  });
+
   test('an existing customer signs in with a password after a wrong one', async ({
     page,
     dev,

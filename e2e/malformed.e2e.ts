@@ -21,6 +21,10 @@ import {
 // Longer than any text the client passes on as a message.
 const HTML_PAGE = `<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr>nginx${' '.repeat(240)}</body></html>`;
 
+// A success that is no JSON is a page of the network's own, and the app says so.
+const NOT_JSON =
+  "The network answered with a page of its own instead of Lumaro's. If you're on Wi-Fi, it may ask you to sign in to it in your browser; then try again.";
+
 /** Texts on the focused screen only: screens left behind stay in the page, hidden. */
 const shown = (page: Page, text: string | RegExp) =>
   page
@@ -60,7 +64,7 @@ test('checkout and the order status come through malformed answers to each of th
   const addresses = `/users/${customer.userId}/addresses`;
   await dev.fault(addresses, { method: 'GET', status: 200, body: HTML_PAGE });
   await button(page, 'Checkout').click();
-  await expect(shown(page, "Couldn't load your delivery addresses.")).toBeVisible();
+  await expect(shown(page, NOT_JSON)).toBeVisible();
   await expect(button(page, 'Use this address')).toBeEnabled();
   await expectNoJunk(page);
   await snap(page, testInfo, '1 addresses answered with a page of HTML');
@@ -113,14 +117,14 @@ test('checkout and the order status come through malformed answers to each of th
 
   await dev.fault(`/orders/${order.id}`, { method: 'GET', status: 200, body: HTML_PAGE });
   await button(page, 'Check status again').click();
-  await expect(shown(page, "Couldn't check this order's status.")).toBeVisible();
+  await expect(shown(page, NOT_JSON)).toBeVisible();
   // What the first check found stays.
   await expect(shown(page, 'PENDING')).toHaveCount(2);
   await expectNoJunk(page);
   await snap(page, testInfo, '4 a status check answered with a page of HTML');
 
   await button(page, 'Check status again').click();
-  await expect(shown(page, "Couldn't check this order's status.")).toHaveCount(0);
+  await expect(shown(page, NOT_JSON)).toHaveCount(0);
   await expect(shown(page, 'PENDING')).toHaveCount(2);
   expect(errors).toEqual([]);
 });
@@ -139,7 +143,7 @@ test('sign-in, search and the profile come through malformed answers', async ({
 
   await dev.fault('/auth/login', { status: 200, body: HTML_PAGE });
   await button(page, 'Sign In').click();
-  await expect(shown(page, 'Invalid email/phone or password')).toBeVisible();
+  await expect(shown(page, NOT_JSON)).toBeVisible();
   await dev.fault('/auth/login', {
     status: 429,
     body: { message: ['Too many attempts', '', 'Try again in a minute'] },

@@ -35,6 +35,8 @@ jest.mock('expo-location', () => ({
   })),
 }));
 
+jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
+
 // Icons load their font through expo-font; the real loader fails under Jest.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -231,6 +231,11 @@ function checkPrebuild(project, name, settings) {
   if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
     own('The release does not fix the interface style to light.');
   }
+  // The theme's dark navigation buttons hold until the app sets them again once it runs.
+  const styles = readFileSync(join(mainDir, 'res/values/styles.xml'), 'utf8');
+  if (!/name="android:windowLightNavigationBar"[^>]*>true</.test(styles)) {
+    own("The release theme does not keep the navigation bar's buttons dark.");
+  }
 }
 
 try {

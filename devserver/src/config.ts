@@ -26,34 +26,42 @@ export interface ServerOptions {
   devRoutes: boolean;
   tokenTtlSeconds: number;
   otpTtlSeconds: number;
-  /** The window, in seconds, over which every count below is taken. */
+  /** The window, in seconds, of the counts of failed checks and sign-ins below. */
   limitWindowSeconds: number;
-  /** Codes sent to one contact at the request of one client. */
-  codesPerContact: number;
-  /** Codes sent to one contact, all clients together. */
+  /** Codes sent to one contact in an hour, all clients together; a client's first still goes. */
   codesPerContactTotal: number;
-  /** Codes one client may request, whatever the contacts. */
+  /** Codes one client may have sent in an hour, whatever the contacts. */
   codesPerClient: number;
-  /** Wrong guesses one client may make at one code before it stops taking them. */
+  /** Codes the whole server sends in an hour; past it code requests answer 503. */
+  codesPerHour: number;
+  /** Wrong guesses at one code (which only the client that asked for it can use); then it is spent. */
   wrongCodesPerCode: number;
-  /** Failed code checks for one contact from one client; below the total, so that no one client reaches it. */
-  wrongCodesPerContact: number;
-  /** Wrong guesses at a live code of one contact, all clients together. */
-  wrongCodesPerContactTotal: number;
   /** Failed code checks one client may make, whatever the contacts. */
   wrongCodesPerClient: number;
   /** Failed password sign-ins for one contact from one client. */
   failedSignInsPerContact: number;
-  /** Failed password sign-ins for one contact, all clients together. */
+  /** Failed password sign-ins for one contact from all clients past which each client gets fewer. */
   failedSignInsPerContactTotal: number;
+  /** Failed password sign-ins for one contact from one client once the contact is over its total. */
+  failedSignInsUnderAttack: number;
   /** Failed password sign-ins one client may make, whatever the contacts. */
   failedSignInsPerClient: number;
+  /** Successful sign-ins (password or code) of one client. */
+  signInsPerClient: number;
+  /** Live access tokens one account may hold; a new sign-in ends the oldest past it. */
+  tokensPerAccount: number;
+  /** Requests to the maps pass-through from one client. */
+  mapsRequestsPerClient: number;
   /** Password checks (sign-ins and registrations) one client may have running at once. */
   passwordChecksPerClient: number;
   /** Orders waiting for payment that one customer may have at once; 0: no cap. */
   unpaidOrdersPerCustomer: number;
   /** Portions that one customer's orders waiting for payment may hold together; 0: no cap. */
   unpaidPortionsPerCustomer: number;
+  /** Orders waiting for payment that one customer may have at one kitchen; 0: no cap. */
+  unpaidOrdersPerKitchen: number;
+  /** Percent of a dish's portions of the day that orders waiting for payment may hold at once. */
+  unpaidSharePercent: number;
   /** Seconds a client has to send a request's headers. */
   headersTimeoutSeconds: number;
   /** Seconds a client has to send a whole request, body included. */
@@ -98,19 +106,23 @@ export function defaultOptions(): ServerOptions {
     tokenTtlSeconds: 30 * 24 * 60 * 60,
     otpTtlSeconds: 10 * 60,
     limitWindowSeconds: 15 * 60,
-    codesPerContact: 5,
-    codesPerContactTotal: 15,
-    codesPerClient: 60,
+    codesPerContactTotal: 10,
+    codesPerClient: 30,
+    codesPerHour: 1000,
     wrongCodesPerCode: 5,
-    wrongCodesPerContact: 10,
-    wrongCodesPerContactTotal: 25,
     wrongCodesPerClient: 60,
     failedSignInsPerContact: 10,
     failedSignInsPerContactTotal: 30,
+    failedSignInsUnderAttack: 3,
     failedSignInsPerClient: 60,
+    signInsPerClient: 30,
+    tokensPerAccount: 10,
+    mapsRequestsPerClient: 600,
     passwordChecksPerClient: 4,
     unpaidOrdersPerCustomer: 3,
     unpaidPortionsPerCustomer: 20,
+    unpaidOrdersPerKitchen: 1,
+    unpaidSharePercent: 50,
     headersTimeoutSeconds: 10,
     requestTimeoutSeconds: 30,
     keepAliveTimeoutSeconds: 10,
@@ -154,19 +166,23 @@ type NumericSetting = {
 // Environment settings that are whole numbers: [variable, option, largest value, smallest value].
 const NUMERIC_ENV: readonly [string, NumericSetting, number, number][] = [
   ['LIMIT_WINDOW_SECONDS', 'limitWindowSeconds', 86400, 1],
-  ['CODES_PER_CONTACT', 'codesPerContact', 10_000, 1],
   ['CODES_PER_CONTACT_TOTAL', 'codesPerContactTotal', 10_000, 1],
   ['CODES_PER_CLIENT', 'codesPerClient', 100_000, 1],
+  ['CODES_PER_HOUR', 'codesPerHour', 10_000_000, 1],
   ['WRONG_CODES_PER_CODE', 'wrongCodesPerCode', 10_000, 1],
-  ['WRONG_CODES_PER_CONTACT', 'wrongCodesPerContact', 10_000, 1],
-  ['WRONG_CODES_PER_CONTACT_TOTAL', 'wrongCodesPerContactTotal', 10_000, 1],
   ['WRONG_CODES_PER_CLIENT', 'wrongCodesPerClient', 100_000, 1],
   ['FAILED_SIGNINS_PER_CONTACT', 'failedSignInsPerContact', 10_000, 1],
   ['FAILED_SIGNINS_PER_CONTACT_TOTAL', 'failedSignInsPerContactTotal', 10_000, 1],
+  ['FAILED_SIGNINS_UNDER_ATTACK', 'failedSignInsUnderAttack', 10_000, 1],
   ['FAILED_SIGNINS_PER_CLIENT', 'failedSignInsPerClient', 100_000, 1],
+  ['SIGNINS_PER_CLIENT', 'signInsPerClient', 100_000, 1],
+  ['TOKENS_PER_ACCOUNT', 'tokensPerAccount', 10_000, 1],
+  ['MAPS_REQUESTS_PER_CLIENT', 'mapsRequestsPerClient', 1_000_000, 1],
   ['PASSWORD_CHECKS_PER_CLIENT', 'passwordChecksPerClient', 1000, 1],
   ['UNPAID_ORDERS_PER_CUSTOMER', 'unpaidOrdersPerCustomer', 1000, 0],
   ['UNPAID_PORTIONS_PER_CUSTOMER', 'unpaidPortionsPerCustomer', 100_000, 0],
+  ['UNPAID_ORDERS_PER_KITCHEN', 'unpaidOrdersPerKitchen', 1000, 0],
+  ['UNPAID_SHARE_PERCENT', 'unpaidSharePercent', 100, 1],
   ['HEADERS_TIMEOUT_SECONDS', 'headersTimeoutSeconds', 3600, 1],
   ['REQUEST_TIMEOUT_SECONDS', 'requestTimeoutSeconds', 3600, 1],
   ['KEEP_ALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutSeconds', 3600, 1],

@@ -5,11 +5,14 @@ import { STATUS_CODES } from 'node:http';
 export class HttpError extends Error {
   readonly statusCode: number;
   readonly messages: string | string[];
+  /** Seconds for a Retry-After header (429 and 503 answers). */
+  readonly retryAfterSeconds?: number;
 
-  constructor(statusCode: number, messages: string | string[]) {
+  constructor(statusCode: number, messages: string | string[], retryAfterSeconds?: number) {
     super(Array.isArray(messages) ? messages.join(' ') : messages);
     this.statusCode = statusCode;
     this.messages = messages;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 }
 
@@ -44,6 +47,9 @@ export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler(
     (err: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
       if (err instanceof HttpError) {
+        if (err.retryAfterSeconds !== undefined) {
+          reply.header('retry-after', String(err.retryAfterSeconds));
+        }
         return reply.status(err.statusCode).send(errorBody(err.statusCode, err.messages));
       }
       const known = err.code ? FRAMEWORK_MESSAGES[err.code] : undefined;

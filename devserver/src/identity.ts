@@ -16,12 +16,30 @@ export function normalizeEmail(text: string): string | undefined {
 export function normalizePhone(text: string): string | undefined {
   if (hasControlCharacters(text)) return undefined;
   const compact = text.trim().replace(/[\s\-().]/g, '');
-  let value = compact;
-  if (/^\+234\d{10}$/.test(compact)) value = `0${compact.slice(4)}`;
-  else if (/^234\d{10}$/.test(compact)) value = `0${compact.slice(3)}`;
-  if (/^0\d{10}$/.test(value)) return value;
-  if (/^\+\d{8,15}$/.test(value)) return value;
+  // Nigerians write one number as 0803…, +234 803…, 234803… and, keeping the trunk 0 after the
+  // country code, +234 (0) 803… or +2340803…: all become 0803….
+  const nigerian = /^(?:\+|00)?234(?:0)?([1-9]\d{9})$/.exec(compact);
+  if (nigerian) return `0${nigerian[1]}`;
+  if (/^0[1-9]\d{9}$/.test(compact)) return compact;
+  if (/^\+\d{8,15}$/.test(compact)) return compact;
   return undefined;
+}
+
+/** A phone in its compared form that is Nigerian, the only numbers codes are sent to. */
+export const isNigerianPhone = (value: string): boolean => /^0[1-9]\d{9}$/.test(value);
+
+/**
+ * The inbox an e-mail address reaches, for counting what is sent there: "+tag" parts go, and
+ * Gmail ignores dots and answers to googlemail.com too. Codes still go to the address as given.
+ */
+export function inboxKey(contact: string): string {
+  const at = contact.lastIndexOf('@');
+  if (at < 0) return contact;
+  let local = contact.slice(0, at).split('+')[0];
+  let domain = contact.slice(at + 1);
+  if (domain === 'googlemail.com') domain = 'gmail.com';
+  if (domain === 'gmail.com') local = local.replaceAll('.', '');
+  return `${local}@${domain}`;
 }
 
 /** An identifier with "@" is an e-mail address, anything else a phone number. */

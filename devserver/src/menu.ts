@@ -22,12 +22,16 @@ export class DailyMenu {
     private readonly now: () => number,
   ) {}
 
-  /** Today's date, after making sure today's menu is up. */
+  /**
+   * Today's date, after making sure today's menu is up. Inside a request's transaction the
+   * posting may yet be rolled back with it (an order that fails), so the date is marked posted
+   * only outside one; posting again is harmless.
+   */
   today(): string {
     const date = localDate(this.now());
     if (date !== this.postedFor) {
       this.post(date);
-      this.postedFor = date;
+      if (!this.db.inTransaction) this.postedFor = date;
     }
     return date;
   }

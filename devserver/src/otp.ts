@@ -13,9 +13,14 @@ interface CodeRow {
   code_hash: string;
   expires_at: number;
   used_at: number | null;
+  failed_attempts: number;
 }
 
-/** Makes and "sends" a new code to a contact; only the newest code of a contact counts. */
+/**
+ * Makes and "sends" a new code to a contact for one client. Only the newest code a client
+ * asked for counts, and only for that client: another client's requests neither replace it
+ * nor let them guess at it.
+ */
 export function sendCode(
   ctx: AppContext,
   client: string,
@@ -23,12 +28,20 @@ export function sendCode(
   channel: Channel,
 ): void {
   const { db, options } = ctx;
-  ctx.limits.sendingCode(client, identifier);
+  ctx.limits.sendingCode(client, identifier, identifier);
   const now = options.now();
   const code = digits(6);
   db.prepare(
-    `INSERT INTO otp_codes (identifier, channel, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)`,
-  ).run(identifier, channel, codeDigest(identifier, code), now, now + options.otpTtlSeconds * 1000);
+    `INSERT INTO otp_codes (identifier, client, channel, code_hash, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    identifier,
+    client,
+    channel,
+    codeDigest(identifier, code),
+    now,
+    now + options.otpTtlSeconds * 1000,
+  );
 
   // There is no SMS or e-mail provider here: in development the code goes to the outbox.
   if (options.devRoutes) {
@@ -45,10 +58,9 @@ export function sendCode(
 }
 
 /**
- * Checks a code against the newest one sent to the contact and returns its row id for
- * markCodeUsed. Every failed check counts against the client, a wrong guess at the live code
- * also against the contact, and a client that guessed wrong at one code too often is not heard
- * on it any more.
+ * Checks a code against the newest one this client asked for at the contact and returns its
+ * row id for markCodeUsed. Every failed check counts against the client; a code guessed wrong
+ * too often is spent, and the customer asks for a new one.
  */
 export function checkCode(
   ctx: AppContext,
@@ -57,28 +69,33 @@ export function checkCode(
   code: string,
 ): number {
   const { db, options, limits } = ctx;
-  limits.checkingCode(client, identifier);
+  limits.checkingCode(client);
   const row = db
     .prepare(
-      `SELECT id, code_hash, expires_at, used_at FROM otp_codes
-       WHERE identifier = ? ORDER BY id DESC LIMIT 1`,
+      `SELECT id, code_hash, expires_at, used_at, failed_attempts FROM otp_codes
+       WHERE identifier = ? AND client = ? ORDER BY id DESC LIMIT 1`,
     )
-    .get(identifier) as CodeRow | undefined;
-  const refuse = (message: string, guess?: { codeId: number }) => {
-    limits.failedCodeCheck(client, identifier, guess);
+    .get(identifier, client) as CodeRow | undefined;
+  const refuse = (message: string) => {
+    limits.failedCodeCheck(client);
     return new HttpError(400, message);
   };
-  if (!row) throw refuse(`No code was sent to ${identifier}. Request a new code.`);
+  if (!row)
+    throw refuse(`No code was sent to ${identifier} from your network. Request a new code.`);
   if (row.used_at !== null) throw refuse('This code has already been used. Request a new code.');
   if (row.expires_at <= options.now()) throw refuse('This code has expired. Request a new code.');
-  if (limits.codeSpentFor(client, row.id)) {
-    throw new HttpError(400, 'Too many wrong codes. Request a new code.');
+  if (row.failed_attempts >= options.wrongCodesPerCode) {
+    throw refuse('Too many wrong codes. Request a new code.');
   }
   if (!sameDigest(row.code_hash, codeDigest(identifier, code))) {
     db.prepare(`UPDATE otp_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?`).run(
       row.id,
     );
-    throw refuse('The code is not correct. Check it and try again.', { codeId: row.id });
+    throw refuse(
+      row.failed_attempts + 1 >= options.wrongCodesPerCode
+        ? 'The code is not correct, and it cannot be tried again. Request a new code.'
+        : 'The code is not correct. Check it and try again.',
+    );
   }
   return row.id;
 }

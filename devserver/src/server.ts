@@ -15,6 +15,7 @@ import { DailyMenu } from './menu';
 import { cancelUnpaidOrders, startOrderProgress } from './progress';
 import { loggerSettings } from './requestLog';
 import { registerAuthRoutes } from './routes/auth';
+import { registerContactRoutes } from './routes/contacts';
 import { registerDevRoutes } from './routes/dev';
 import { registerKitchenRoutes } from './routes/kitchens';
 import { registerOrderRoutes } from './routes/orders';
@@ -70,12 +71,17 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+    // So that the browser build can read when a refused request may be tried again.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 
   // The timer below cancels overdue unpaid orders too, but a request must never see one that
   // is merely waiting for the next tick (nor a test clock that has just been moved).
+  // A new day's menu is posted here, before any handler opens a transaction that could take it
+  // down with a failed order.
   app.addHook('onRequest', async () => {
+    menu.today();
     cancelUnpaidOrders(ctx);
   });
 
@@ -89,6 +95,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   registerKitchenRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
+  registerContactRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);

@@ -52,11 +52,20 @@ export function requireSelf(ctx: AppContext, request: FastifyRequest, userId: un
   return user;
 }
 
+/**
+ * Stores a new token for the account. Expired tokens go, and so do the account's oldest live
+ * ones past its cap, so that signing in again and again cannot pile them up.
+ */
 export function issueToken(ctx: AppContext, userId: string, token: string): void {
   const now = ctx.options.now();
-  ctx.db
-    .prepare(
-      `INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
-    )
-    .run(sha256(token), userId, now, now + ctx.options.tokenTtlSeconds * 1000);
+  const { db } = ctx;
+  db.prepare(`DELETE FROM access_tokens WHERE expires_at <= ?`).run(now);
+  db.prepare(
+    `INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
+  ).run(sha256(token), userId, now, now + ctx.options.tokenTtlSeconds * 1000);
+  db.prepare(
+    `DELETE FROM access_tokens WHERE user_id = @userId AND rowid NOT IN (
+       SELECT rowid FROM access_tokens WHERE user_id = @userId
+       ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+  ).run({ userId, keep: ctx.options.tokensPerAccount });
 }

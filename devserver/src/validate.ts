@@ -22,7 +22,14 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 interface TextRule {
   optional?: boolean;
   max?: number;
+  /** Text people read (names, addresses): no control or invisible formatting characters. */
+  plain?: boolean;
 }
+
+// Controls (NUL, escapes, line breaks), line and paragraph separators and invisible format
+// characters such as the right-to-left override, which can make a name read as another. The
+// zero-width joiner and non-joiner stay: several scripts need them to write their words.
+const HIDDEN = /(?![\u200C\u200D])[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
 interface NumberRule {
   optional?: boolean;
@@ -54,6 +61,12 @@ export class Checker {
     }
     if (hasLoneSurrogate(value)) {
       this.fail(`${label} holds a character that cannot be stored (half of a surrogate pair).`);
+      return undefined;
+    }
+    if (rule.plain && HIDDEN.test(value)) {
+      this.fail(
+        `${label} holds a control or invisible formatting character. Remove it and try again.`,
+      );
       return undefined;
     }
     const text = value.trim();

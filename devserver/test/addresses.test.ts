@@ -14,7 +14,8 @@ import {
 describe('saved addresses', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    // Orders here count portions and addresses; what unpaid orders may hold is tested apart.
+    server = await startTestServer({ unpaidOrdersPerKitchen: 0, unpaidSharePercent: 100 });
   });
   after(() => server.stop());
 

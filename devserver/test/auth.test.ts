@@ -42,6 +42,8 @@ describe('accounts', () => {
       [newContacts().phone, 'whatsapp', true],
     ];
     for (const [identifier, channel, isNewUser] of cases) {
+      // Past the wait between two codes to one contact.
+      clock.advance(60 * 60 * 1000);
       const res = await requestCode(identifier, channel);
       assert.equal(res.status, 200);
       assert.equal(res.body.isNewUser, isNewUser, identifier);
@@ -53,6 +55,7 @@ describe('accounts', () => {
     const ada = await signUp(server);
     await requestCode(ada.email, 'email');
     const first = await latestCode(server, ada.email);
+    clock.advance(30 * 1000);
     await requestCode(ada.email, 'email');
     const second = await latestCode(server, ada.email);
     if (first !== second) {
@@ -93,19 +96,37 @@ describe('accounts', () => {
     );
   });
 
-  it('limits codes per contact to five in fifteen minutes', async () => {
+  it("spaces one client's codes to a contact by a growing wait, and says how long", async () => {
     const { phone } = newContacts();
-    for (let i = 0; i < 5; i += 1) assert.equal((await requestCode(phone)).status, 200);
-    const refused = await requestCode(phone);
-    assert.equal(refused.status, 429);
-    assert.match(
-      refused.body.message as string,
-      /^Too many codes were requested for \d+\. Try again in 15 minutes\.$/,
-    );
+    const intl = `+234 (0) ${phone.slice(1)}`;
+    assert.equal((await requestCode(phone)).status, 200);
+    // [seconds waited since the last code, answer, wait asked for]
+    const steps: [number, number, string?, string?][] = [
+      [0, 200],
+      [0, 429, '30 seconds', '30'],
+      [29, 429, '1 second', '1'],
+      [1, 200],
+      [44, 429, '1 second', '1'],
+      [1, 200],
+      [60, 429, '30 seconds', '30'],
+      [30, 200],
+      [0, 429, '3 minutes', '180'],
+    ];
+    for (const [seconds, status, wait, retryAfter] of steps) {
+      clock.advance(seconds * 1000);
+      // Every spelling of the number is the same contact.
+      const res = await requestCode(seconds % 2 === 0 ? phone : intl);
+      assert.equal(res.status, status, `after ${seconds} s`);
+      if (wait) {
+        assert.equal(
+          res.body.message,
+          `A code was sent to ${phone} a moment ago. Try again in ${wait}.`,
+        );
+        assert.equal(res.headers.get('retry-after'), retryAfter);
+      }
+    }
     // Another contact is not affected.
     assert.equal((await requestCode(newContacts().phone)).status, 200);
-    clock.advance(15 * 60 * 1000 + 1);
-    assert.equal((await requestCode(phone)).status, 200);
   });
 
   it('refuses a code sign-in for a contact without an account', async () => {
@@ -187,7 +208,10 @@ describe('accounts', () => {
     };
     await assert.rejects(
       api.auth.register({ ...registration, otp: '123456', otpIdentifier: email }),
-      { status: 400, message: `No code was sent to ${email}. Request a new code.` },
+      {
+        status: 400,
+        message: `No code was sent to ${email} from your network. Request a new code.`,
+      },
     );
     await api.auth.requestOtp(email, 'email');
     const otp = await latestCode(server, email);
@@ -232,21 +256,57 @@ describe('accounts', () => {
         message: 'An account with this e-mail address already exists. Sign in instead.',
       },
     );
-    // A claim on the phone does not stand against a registration that proves only its
-    // e-mail address: that registration takes the phone, still unproved.
+    // A registration that proves only its e-mail address cannot take the phone another
+    // account gives: it goes on without it, and only a code sent to the phone moves it.
     const fresh = newContacts().email;
     await api.auth.requestOtp(fresh, 'email');
-    const taken = (await api.auth.register({
+    const without = (await api.auth.register({
       ...registration,
       email: fresh,
       otp: await latestCode(server, fresh),
       otpIdentifier: fresh,
-    })) as { accessToken: string; userId: string };
-    const profile = (await server.client(taken.accessToken).users.profile(taken.userId)) as Record<
-      string,
-      unknown
-    >;
-    assert.equal(profile.phone, phone);
+    })) as { accessToken: string; userId: string; leftOut: string[] };
+    assert.deepEqual(without.leftOut, ['phone']);
+    const profile = (await server
+      .client(without.accessToken)
+      .users.profile(without.userId)) as Record<string, unknown>;
+    assert.deepEqual([profile.phone, profile.email], [undefined, fresh]);
+    const owner = (await api.auth.login(phone, registration.password)) as { userId: string };
+    assert.equal(owner.userId, result.userId);
+  });
+
+  it('takes every way Nigerians write a phone number as that number', async () => {
+    const { phone, email } = newContacts();
+    const local = phone.slice(1);
+    const spellings = [
+      `+234 (0) ${local.slice(0, 3)} ${local.slice(3, 6)} ${local.slice(6)}`,
+      `+234 0${local}`,
+      `+2340${local}`,
+      `0${local.slice(0, 3)} ${local.slice(3, 6)} ${local.slice(6)}`,
+      `+234${local}`,
+    ];
+    // Registered with one spelling and the code asked for with another.
+    clock.advance(60 * 60 * 1000);
+    await requestCode(spellings[1]);
+    const made = (await server.client().auth.register({
+      firstName: 'Tunde',
+      lastName: 'Bakare',
+      phone: spellings[0],
+      email,
+      password: 'efo-riro-1',
+      otp: await latestCode(server, phone),
+      otpIdentifier: spellings[2],
+    })) as { userId: string };
+    for (const spelling of spellings) {
+      const res = (await server.client().auth.login(spelling, 'efo-riro-1')) as { userId: string };
+      assert.equal(res.userId, made.userId, spelling);
+    }
+    // One number to every limit: the second spelling is the second code, the third waits.
+    clock.advance(60 * 60 * 1000);
+    const answers = [];
+    for (const spelling of spellings.slice(0, 3))
+      answers.push((await requestCode(spelling)).status);
+    assert.deepEqual(answers, [200, 200, 429]);
   });
 
   it('stores passwords and tokens only as salted or plain hashes', async () => {

@@ -4,11 +4,12 @@ import { printable } from '../src/printable';
 import {
   type CodeAnswer,
   type ErrorAnswer,
+  TestClock,
   type TestServer,
   latestCode,
   newContacts,
   rawPost,
-  requestCodeFrom,
+  requestCodeFrom as requestCode,
   startTestServer,
   verifyCodeFrom,
 } from './helpers';
@@ -17,12 +18,21 @@ type Channel = 'email' | 'sms';
 
 describe('contacts no code has proved', () => {
   let server: TestServer;
+  const clock = new TestClock();
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ now: clock.now });
   });
   after(() => server.stop());
 
-  const api = () => server.client();
+  // Each code request comes after the wait between two codes to one contact.
+  const api = () => {
+    clock.advance(60 * 60 * 1000);
+    return server.client();
+  };
+  const requestCodeFrom = (...args: Parameters<typeof requestCode>) => {
+    clock.advance(60 * 60 * 1000);
+    return requestCode(...args);
+  };
 
   /** Registers phone and e-mail, proving only the one the code goes to. */
   async function register(phone: string, email: string, provedBy: Channel, password = 'egusi-99') {
@@ -171,14 +181,43 @@ describe('contacts no code has proved', () => {
       );
       assert.deepEqual([onPhone.status, onEmail.status], [201, 201]);
 
+      // The registration takes the contact its code proved, and goes on without the other.
       const own = await registerFrom(VICTIM, victim, victimProves);
       assert.equal(own.status, 201, JSON.stringify(own.body));
+      const proved = victimProves === 'email' ? victim.email : victim.phone;
+      const claimed = victimProves === 'email' ? victim.phone : victim.email;
+      const claimedKind = victimProves === 'email' ? 'phone' : 'email';
+      const other: Channel = victimProves === 'email' ? 'sms' : 'email';
+      const provedKind = victimProves === 'email' ? 'email' : 'phone';
+      assert.deepEqual((own.body as unknown as { leftOut: string[] }).leftOut, [claimedKind]);
       const profile = await profileOf(own.body);
-      assert.deepEqual([profile.phone, profile.email], [victim.phone, victim.email]);
+      assert.deepEqual([profile[provedKind], profile[claimedKind]], [proved, undefined]);
+      const claimer = victimProves === 'email' ? onPhone.body : onEmail.body;
+      const robbed = victimProves === 'email' ? onEmail.body : onPhone.body;
+      assert.equal((await profileOf(robbed))[provedKind], undefined);
+      assert.equal((await profileOf(claimer))[claimedKind], claimed);
 
-      // The claims are gone from the attacker's accounts, which keep what they proved.
-      assert.equal((await profileOf(onPhone.body)).phone, undefined);
-      assert.equal((await profileOf(onEmail.body)).email, undefined);
+      // Signed in, the victim proves the other contact with a code sent to it, and takes it.
+      const confirm = (code: string, token = own.body.accessToken) =>
+        rawPost<ErrorAnswer>(
+          server,
+          `/users/${own.body.userId}/contacts/confirm`,
+          { identifier: claimed, code },
+          { from: VICTIM, headers: { authorization: `Bearer ${token}` } },
+        );
+      await requestCodeFrom(server, VICTIM, claimed, other);
+      const code = await latestCode(server, claimed);
+      const wrong = code === '000000' ? '111111' : '000000';
+      assert.equal((await confirm(wrong)).status, 400);
+      assert.equal((await confirm(code, claimer.accessToken)).status, 403);
+      const confirmed = await confirm(code);
+      assert.equal(confirmed.status, 200, JSON.stringify(confirmed.body));
+      assert.deepEqual(
+        [(await profileOf(own.body))[claimedKind], (await profileOf(claimer))[claimedKind]],
+        [claimed, undefined],
+      );
+
+      // The attacker's accounts keep what they proved.
       for (const [contact, account] of [
         [mine1.email, onPhone.body],
         [mine2.phone, onEmail.body],
@@ -192,23 +231,23 @@ describe('contacts no code has proved', () => {
         assert.equal(back.body.userId, account.userId);
       }
 
-      // The contact the code went to is proved and takes code sign-ins; the other is the
-      // victim's own claim, new to a code as before.
-      const proved = victimProves === 'email' ? victim.email : victim.phone;
-      const claimed = victimProves === 'email' ? victim.phone : victim.email;
-      assert.equal(
-        (await requestCodeFrom(server, VICTIM, proved, victimProves)).body.isNewUser,
-        false,
-      );
-      const signedIn = await verifyCodeFrom(
-        server,
-        VICTIM,
-        proved,
-        await latestCode(server, proved),
-      );
-      assert.equal(signedIn.body.userId, own.body.userId);
-      const other: Channel = victimProves === 'email' ? 'sms' : 'email';
-      assert.equal((await requestCodeFrom(server, VICTIM, claimed, other)).body.isNewUser, true);
+      // Both contacts are proved now and take code sign-ins.
+      for (const [contact, channel] of [
+        [proved, victimProves],
+        [claimed, other],
+      ] as const) {
+        assert.equal(
+          (await requestCodeFrom(server, VICTIM, contact, channel)).body.isNewUser,
+          false,
+        );
+        const signedIn = await verifyCodeFrom(
+          server,
+          VICTIM,
+          contact,
+          await latestCode(server, contact),
+        );
+        assert.equal(signedIn.body.userId, own.body.userId);
+      }
     });
   }
 

@@ -291,4 +291,51 @@ describe('the daily menu', () => {
       await server.stop();
     }
   });
+
+  it("keeps the day's menu when the day's first request is an order that fails", async () => {
+    const clock = new TestClock();
+    const server = await startTestServer({ now: clock.now });
+    try {
+      const ada = await signUp(server);
+      const addressId = await addAddress(server, ada);
+      const jollof = dishNamed(await menuOf(server, 'k-mama-tobi'), 'Jollof Rice');
+      // The id the dish will have on the server's next local date.
+      const nextDayId = () => {
+        const d = new Date(clock.ms);
+        const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+        return `td-${day}-${jollof.dishId}`;
+      };
+      const cases: [string, () => string, number][] = [
+        ["yesterday's dish", () => jollof.id, 1],
+        ['more portions than the day has', nextDayId, 3],
+      ];
+      for (const [name, todaysDishId, quantity] of cases) {
+        clock.advance(24 * 60 * 60 * 1000);
+        const res = await server.call('POST', '/orders', {
+          token: ada.token,
+          body: {
+            customerId: ada.userId,
+            providerId: 'k-mama-tobi',
+            deliveryAddressId: addressId,
+            paymentMethod: 'CARD',
+            items: [{ todaysDishId: todaysDishId(), quantity }],
+          },
+        });
+        assert.equal(res.status, 400, name);
+        const menu = await menuOf(server, 'k-mama-tobi');
+        assert.deepEqual(
+          menu.map((d) => [d.name, d.portionsRemaining]),
+          [
+            ['Jollof Rice', 2],
+            ['Amala and Ewedu', 15],
+            ['Moi Moi', 20],
+            ['Fried Plantain (Dodo)', 0],
+          ],
+          name,
+        );
+      }
+    } finally {
+      await server.stop();
+    }
+  });
 });

@@ -276,7 +276,7 @@ export const requestCodeFrom = (
   server: RunningServer,
   from: string,
   identifier: string,
-  channel: 'email' | 'sms' = identifier.includes('@') ? 'email' : 'sms',
+  channel: 'email' | 'sms' | 'whatsapp' = identifier.includes('@') ? 'email' : 'sms',
 ) =>
   rawPost<CodeAnswer>(
     server,

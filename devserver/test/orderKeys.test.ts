@@ -29,7 +29,12 @@ describe('placing an order with an Idempotency-Key', () => {
 
   before(async () => {
     // Every case leaves unpaid orders behind: no cap, so that the cases stay apart.
-    server = await startTestServer({ unpaidOrdersPerCustomer: 0, unpaidPortionsPerCustomer: 0 });
+    server = await startTestServer({
+      unpaidOrdersPerCustomer: 0,
+      unpaidOrdersPerKitchen: 0,
+      unpaidPortionsPerCustomer: 0,
+      unpaidSharePercent: 100,
+    });
     [ada, bola] = [await signUp(server), await signUp(server)];
     adaAddress = await addAddress(server, ada);
     bolaAddress = await addAddress(server, bola);

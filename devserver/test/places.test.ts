@@ -172,3 +172,75 @@ describe('places pass-through', () => {
       );
     }));
 });
+
+describe("the backend's own geocoding operations", () => {
+  type Geocoded = {
+    status: string;
+    results: {
+      formatted_address: string;
+      geometry: { location: { lat: number; lng: number } };
+    }[];
+  };
+
+  it('answer from the Lagos places without a key, in the Geocoding shape', async () => {
+    const server = await startTestServer({ googleMapsApiKey: '' });
+    try {
+      const maps = server.client().maps;
+      const found = (await maps.geocode('12 Admiralty Way, Lekki Phase 1, Lagos')) as Geocoded;
+      assert.equal(found.status, 'OK');
+      assert.equal(
+        found.results[0].formatted_address,
+        'Admiralty Way, Lekki Phase 1, Lekki, Lagos, Nigeria',
+      );
+      const { lat, lng } = found.results[0].geometry.location;
+      const named = (await maps.reverseGeocode(lat, lng)) as Geocoded;
+      assert.equal(named.status, 'OK');
+      assert.equal(named.results[0].formatted_address, found.results[0].formatted_address);
+
+      assert.deepEqual(await maps.geocode('Nowhere Close'), {
+        status: 'ZERO_RESULTS',
+        results: [],
+      });
+      assert.deepEqual(await maps.reverseGeocode(7.3775, 3.947), {
+        status: 'ZERO_RESULTS',
+        results: [],
+      });
+      assert.equal(((await maps.geocode('   ')) as Geocoded).status, 'INVALID_REQUEST');
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it("forward to the Geocoding service with the server's key, a lookup kept within Nigeria", async () => {
+    const upstream = new FakeUpstream();
+    await upstream.start();
+    upstream.answer = () => ({
+      status: 200,
+      body: JSON.stringify({ status: 'ZERO_RESULTS', results: [] }),
+    });
+    const server = await startTestServer({
+      googleMapsApiKey: 'server-key',
+      placesUpstream: upstream.base,
+      placesTimeoutMs: 400,
+    });
+    try {
+      const maps = server.client().maps;
+      await maps.geocode('3 Idowu Taylor Street, Victoria Island');
+      const forward = upstream.seen.at(-1)!;
+      assert.equal(forward.pathname, '/maps/api/geocode/json');
+      assert.deepEqual(Object.fromEntries(forward.searchParams), {
+        address: '3 Idowu Taylor Street, Victoria Island',
+        components: 'country:NG',
+        key: 'server-key',
+      });
+      await maps.reverseGeocode(6.4281, 3.4219);
+      assert.deepEqual(Object.fromEntries(upstream.seen.at(-1)!.searchParams), {
+        latlng: '6.4281,3.4219',
+        key: 'server-key',
+      });
+    } finally {
+      await server.stop();
+      await upstream.stop();
+    }
+  });
+});

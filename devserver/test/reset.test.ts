@@ -13,7 +13,8 @@ import {
 describe('POST /dev/reset', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    // Small server-wide budgets, so that the test can use them up.
+    server = await startTestServer({ codesPerHour: 4, mapsRequestsPerClient: 2 });
   });
   after(() => server.stop());
 
@@ -33,9 +34,24 @@ describe('POST /dev/reset', () => {
       dishNamed(await menuOf(server, 'k-mama-tobi'), 'Jollof Rice').portionsRemaining,
       0,
     );
-    // Use up the code allowance of one contact and the sign-in failures of another.
-    for (let i = 0; i < server.options.codesPerContact; i += 1) {
-      await server.call('POST', '/auth/otp/request', { body: { identifier: '08031110000' } });
+    // Use up the code allowance of one contact, the server's codes, the client's map searches
+    // and the sign-in failures of another contact.
+    const ask = (identifier: string) =>
+      server.call('POST', '/auth/otp/request', { body: { identifier } });
+    const asked = [];
+    for (const identifier of [
+      '08031110000',
+      '08031110000',
+      '08031110000',
+      '08031110001',
+      '08031110002',
+    ]) {
+      asked.push((await ask(identifier)).status);
+    }
+    assert.deepEqual(asked, [200, 200, 429, 200, 503]);
+    const maps = '/maps/api/place/autocomplete/json?input=lekki';
+    for (const status of [200, 200, 429]) {
+      assert.equal((await server.call('GET', maps)).status, status);
     }
     for (let i = 0; i < server.options.failedSignInsPerContact; i += 1) {
       await server.call('POST', '/auth/login', {
@@ -48,6 +64,7 @@ describe('POST /dev/reset', () => {
     assert.deepEqual([reset.status, reset.body], [200, { reset: true }]);
 
     assert.equal((await server.call('GET', '/config')).status, 200);
+    assert.equal((await server.call('GET', maps)).status, 200);
     assert.deepEqual((await server.call('GET', '/dev/outbox')).body, []);
     assert.equal(
       dishNamed(await menuOf(server, 'k-mama-tobi'), 'Jollof Rice').portionsRemaining,

@@ -17,7 +17,8 @@ describe('validation', () => {
   let addressId: string;
 
   before(async () => {
-    server = await startTestServer();
+    // Orders here count portions and addresses; what unpaid orders may hold is tested apart.
+    server = await startTestServer({ unpaidOrdersPerKitchen: 0, unpaidSharePercent: 100 });
     ada = await signUp(server);
     addressId = await addAddress(server, ada);
   });

@@ -104,10 +104,7 @@ describe('the bar and the keyboard', () => {
       PHONE.navigationBar,
     );
     const { view } = avoidingView();
-    expect(view.props).toMatchObject({
-      behavior: 'padding',
-      keyboardVerticalOffset: -PHONE.navigationBar,
-    });
+    expect(view.props).toMatchObject({ offset: -PHONE.navigationBar });
     expect(within(view).getByRole('button', { name: 'Next' })).toBeOnTheScreen();
   });
 
@@ -121,10 +118,7 @@ describe('the bar and the keyboard', () => {
     await screen.findByText(title(1));
 
     const { view } = avoidingView();
-    expect(view.props).toMatchObject({
-      behavior: 'padding',
-      keyboardVerticalOffset: HEADER - PHONE.navigationBar,
-    });
+    expect(view.props).toMatchObject({ offset: HEADER - PHONE.navigationBar });
     const next = within(view).getByRole('button', { name: 'Next' });
     expect(roomBelow(next)).toBeGreaterThan(PHONE.navigationBar);
 

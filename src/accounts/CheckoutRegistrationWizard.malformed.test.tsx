@@ -63,8 +63,8 @@ describe('the registration wizard with malformed answers', () => {
   it.each(cases())('a code request answered with %s', async (_name, entry) => {
     await reachVerification({ '/auth/otp/request': entry.reply });
     press('Send Code to EMAIL');
-    if (entry.reply.status < 300) {
-      // The answer is not read: any success means the code went out.
+    if (entry.reply.status < 300 && entry.message === undefined) {
+      // Any answer that is JSON means the code went out; a page of the network's own does not.
       expect(await screen.findByLabelText(CODE_LABEL)).toBeOnTheScreen();
     } else {
       expect(

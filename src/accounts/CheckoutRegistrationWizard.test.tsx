@@ -4,10 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { api } from '../backend/api';
-import { clearAuth, loadAuth } from '../backend/authStore';
-import { ApiError } from '../backend/errors';
+import { clearAuth, getAuthToken, loadAuth } from '../backend/authStore';
+import { ApiError, TimedOutError } from '../backend/errors';
 import { deferred } from '../basket/testApp';
 import { moveFocusTo } from '../platform/focus';
+import { log } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
 import { colors } from '../shell/theme';
 import { CheckoutRegistrationWizard } from './CheckoutRegistrationWizard';
 
@@ -15,13 +17,14 @@ jest.mock('../platform/focus', () => ({ moveFocusTo: jest.fn() }));
 
 jest.mock('../backend/api', () => ({
   api: {
-    auth: { requestOtp: jest.fn(), register: jest.fn() },
+    auth: { requestOtp: jest.fn(), register: jest.fn(), login: jest.fn() },
     config: { get: jest.fn(async () => ({})) },
   },
 }));
 
 const requestOtp = jest.mocked(api.auth.requestOtp);
 const register = jest.mocked(api.auth.register);
+const login = jest.mocked(api.auth.login);
 const onComplete = jest.fn();
 const onBack = jest.fn();
 
@@ -33,6 +36,8 @@ beforeEach(async () => {
   requestOtp.mockResolvedValue({});
   register.mockReset();
   register.mockResolvedValue({ accessToken: 'token-9', userId: 'user-9' });
+  login.mockReset();
+  login.mockResolvedValue({ accessToken: 'token-10', userId: 'user-9' });
   onComplete.mockReset();
   onBack.mockReset();
   jest.mocked(moveFocusTo).mockReset();
@@ -93,6 +98,20 @@ async function fillContact(user: User, phone = ' 08012345678 ') {
 async function reachVerification(user: User) {
   await fillNames(user);
   await fillContact(user);
+  await user.press(button('Next'));
+  await screen.findByText('Lock In Your Account');
+}
+
+/** From the verification step back to the contact step, with new contacts, and on again. */
+async function changeContacts(user: User, contacts: { email: string; phone: string }) {
+  await user.press(backButtons()[0]);
+  await user.press(backButtons()[0]);
+  await screen.findByText('Contact & Security');
+  await user.clear(field('Phone Number'));
+  await user.type(field('Phone Number'), contacts.phone);
+  await user.clear(field('Email Address'));
+  await user.type(field('Email Address'), contacts.email);
+  await user.press(button('Next'));
   await user.press(button('Next'));
   await screen.findByText('Lock In Your Account');
 }
@@ -369,15 +388,18 @@ describe('completing the registration', () => {
       expect((await loadAuth()).token).toBe('token-9');
     });
     await completeWithCode(user);
-    expect(register).toHaveBeenCalledWith({
-      firstName: 'Ada',
-      lastName: 'Obi',
-      phone: '08012345678',
-      email: 'ada@example.com',
-      password: 'secret',
-      otp: '123456',
-      otpIdentifier: 'ada@example.com',
-    });
+    expect(register).toHaveBeenCalledWith(
+      {
+        firstName: 'Ada',
+        lastName: 'Obi',
+        phone: '08012345678',
+        email: 'ada@example.com',
+        password: 'secret',
+        otp: '123456',
+        otpIdentifier: 'ada@example.com',
+      },
+      expect.stringMatching(/^[\x21-\x7e]{8,}$/),
+    );
     expect(onComplete).toHaveBeenCalledWith('user-9');
     expect(await loadAuth()).toEqual({ token: 'token-9', userId: 'user-9', phone: '08012345678' });
   });
@@ -443,16 +465,107 @@ describe('completing the registration', () => {
     },
   );
 
-  it('does not hand over when the location cannot be stored', async () => {
+  it.each([
+    ['the sign-in', () => jest.spyOn(secureStore, 'setItem'), 'setAuth error:'],
+    ['the location', () => jest.spyOn(AsyncStorage, 'setItem'), 'writeDeliveryLocation error:'],
+  ])('hands over signed in when %s cannot be kept on the phone', async (_what, store, logged) => {
     await AsyncStorage.setItem('@guest_location', '{"lat":6.5,"lng":3.37,"name":"Yaba"}');
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     const { user } = await showWizard();
-    const setItem = jest
-      .spyOn(AsyncStorage, 'setItem')
-      .mockRejectedValueOnce(new Error('Disk full'));
+    const failure = new Error('Disk full');
+    const setItem = store().mockRejectedValue(failure);
     await completeWithCode(user);
-    expect(await screen.findByText('Disk full')).toBeTruthy();
-    expect(onComplete).not.toHaveBeenCalled();
     setItem.mockRestore();
+
+    expect(onComplete).toHaveBeenCalledWith('user-9');
+    expect(getAuthToken()).toBe('token-9');
+    expect(screen.queryByText('Disk full')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(logged, failure);
+    warn.mockRestore();
+  });
+
+  describe('when an answer is lost', () => {
+    const lost = () => new TypeError('Network request failed');
+    const TAKEN = 'An account with this e-mail address already exists. Sign in instead.';
+
+    it('sends the same key again for the same request, and a new one for a new code', async () => {
+      register.mockRejectedValueOnce(lost()).mockRejectedValueOnce(lost());
+      const { user } = await showWizard();
+      await completeWithCode(user);
+      expect(await screen.findByText('Network request failed')).toBeTruthy();
+      await user.press(button('Complete & Lock In'));
+      await screen.findByText('Network request failed');
+      await user.clear(screen.getByLabelText(/^Enter 6-Digit Code/));
+      await user.type(screen.getByLabelText(/^Enter 6-Digit Code/), '654321');
+      await user.press(button('Complete & Lock In'));
+
+      const [first, second, third] = register.mock.calls.map(([, key]) => key);
+      expect(second).toBe(first);
+      expect(third).not.toBe(first);
+      expect(onComplete).toHaveBeenCalledWith('user-9');
+    });
+
+    it.each([
+      ['a time-out', new TimedOutError()],
+      ['a lost connection', lost()],
+    ])(
+      'signs in with what was typed when, after %s, the contact is taken',
+      async (_case, first) => {
+        register.mockRejectedValueOnce(first).mockRejectedValueOnce(new ApiError(TAKEN, 409));
+        const { user } = await showWizard();
+        await completeWithCode(user);
+        await screen.findByText(first.message);
+        await user.press(button('Complete & Lock In'));
+
+        expect(login).toHaveBeenCalledWith('ada@example.com', 'secret');
+        expect(onComplete).toHaveBeenCalledWith('user-9');
+        expect(await loadAuth()).toEqual({
+          token: 'token-10',
+          userId: 'user-9',
+          phone: '08012345678',
+        });
+      },
+    );
+
+    it.each([
+      ['no answer was lost before', [new ApiError(TAKEN, 409)], undefined, undefined],
+      [
+        'the lost registration was for other contacts',
+        [lost(), new ApiError(TAKEN, 409)],
+        { email: 'bola@example.com', phone: '08099999999' },
+        undefined,
+      ],
+      [
+        'the password does not sign in',
+        [lost(), new ApiError(TAKEN, 409)],
+        undefined,
+        new ApiError('Invalid email/phone or password.', 401),
+      ],
+    ])(
+      'shows the refusal and offers sign-in when %s',
+      async (
+        _case: string,
+        failures: Error[],
+        changed: { email: string; phone: string } | undefined,
+        loginFailure: Error | undefined,
+      ) => {
+        for (const failure of failures) register.mockRejectedValueOnce(failure);
+        if (loginFailure) login.mockRejectedValueOnce(loginFailure);
+        const onSignIn = jest.fn();
+        const { user } = await showWizard(undefined, onSignIn);
+        await completeWithCode(user);
+        if (failures.length > 1) {
+          await screen.findByText('Network request failed');
+          if (changed) await changeContacts(user, changed);
+          await user.press(button('Complete & Lock In'));
+        }
+
+        expect(await screen.findByText(TAKEN)).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+        expect(onComplete).not.toHaveBeenCalled();
+        if (!loginFailure) expect(login).not.toHaveBeenCalled();
+      },
+    );
   });
 
   it('calls no host that has already closed it', async () => {

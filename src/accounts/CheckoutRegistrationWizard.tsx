@@ -14,31 +14,27 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
-import { setAuth } from '../backend/authStore';
-import { ApiError, errorMessage } from '../backend/errors';
+import { errorMessage } from '../backend/errors';
 import type { ChannelCode } from '../backend/records';
 import {
   readStoredLocationText,
   readWizardLocation,
-  writeDeliveryLocation,
   type DeliveryLocation,
 } from '../location/deliveryLocation';
 import { LocationModal } from '../location/LocationModal';
 import { addSystemBackListener } from '../platform/systemBack';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
+import { takeRestored } from '../shell/resumeKeeper';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import { useStableHandler } from '../shell/stableHandler';
 import { colors, radii, spacing } from '../shell/theme';
 import { ErrorLine } from '../shell/ErrorLine';
-import { signedInAnswer } from './authAnswer';
 import { SignInOffer } from './SignInOffer';
 import { PrimaryButton } from '../shell/PrimaryButton';
 import {
   canComplete,
   destinationOf,
   missingDestinationMessage,
-  REGISTRATION_FAILED_MESSAGE,
-  registrationRequest,
   RESEND_SECONDS,
   restorableLocation,
   SEND_FAILED_MESSAGE,
@@ -49,7 +45,9 @@ import {
 } from './registrationRules';
 import { StepPage } from './StepPage';
 import { useWizardPages } from './useWizardPages';
+import { readWizardDraft, resumedStep, useKeptWizardDraft } from './wizardDraft';
 import { useCountdown } from './useCountdown';
+import { useRegistration } from './useRegistration';
 import type { FieldChange } from './wizardFields';
 import { WizardHeader } from './WizardHeader';
 import { initialWizardPages, pageOffset, wizardPagesReducer } from './wizardPages';
@@ -65,6 +63,8 @@ export type CheckoutRegistrationWizardProps = {
   initialPhone?: string;
   /** Offers sign-in to a customer who has an account already (checkout). */
   onSignIn?: () => void;
+  /** Offers sign-in only beside a refusal of a contact that has an account (sign-up). */
+  onSignInInstead?: () => void;
 };
 
 const emptyForm: RegistrationForm = {
@@ -89,25 +89,48 @@ export function CheckoutRegistrationWizard({
   initialAddress,
   initialPhone,
   onSignIn,
+  onSignInInstead,
 }: CheckoutRegistrationWizardProps) {
-  const [{ step, error }, dispatch] = useReducer(wizardPagesReducer, initialWizardPages);
+  // What the customer typed before Android ended the app, when a restart brings it back.
+  const [draft] = useState(() => takeRestored('wizard', readWizardDraft));
+  const [{ step, error }, dispatch] = useReducer(wizardPagesReducer, draft, (restored) =>
+    restored ? { step: resumedStep(restored.step), error: null } : initialWizardPages,
+  );
   const [form, setForm] = useState<RegistrationForm>(() => ({
     ...emptyForm,
     phone: initialPhone ?? '',
+    ...(draft && {
+      firstName: draft.firstName,
+      lastName: draft.lastName,
+      phone: draft.phone,
+      email: draft.email,
+    }),
   }));
   const [passwordShown, setPasswordShown] = useState(false);
-  const [location, setLocation] = useState<DeliveryLocation | undefined>(initialAddress);
-  const [channel, setChannel] = useState<ChannelCode>('email');
-  const [codeSent, setCodeSent] = useState(false);
+  const [location, setLocation] = useState<DeliveryLocation | undefined>(
+    draft?.location ?? initialAddress,
+  );
+  const [channel, setChannel] = useState<ChannelCode>(draft?.channel ?? 'email');
+  const [codeSent, setCodeSent] = useState(draft?.codeSent ?? false);
   const [countdown, startCountdown] = useCountdown();
   // A send answered after the channel changed is moot: sends have a lane and a busy flag of
   // their own, both ended by a change of channel.
   const [sending, setSending] = useState(false);
-  const [registering, setRegistering] = useState(false);
-  const busy = sending || registering;
   const [pickerOpen, setPickerOpen] = useState(false);
-  // The backend already knows this phone or e-mail: signing in is the way on.
-  const [accountExists, setAccountExists] = useState(false);
+  const setError = useCallback(
+    (message: string | null) =>
+      dispatch(message === null ? { type: 'CLEAR_ERROR' } : { type: 'SET_ERROR', message }),
+    [],
+  );
+  const { registering, accountExists, handleCompleteRegistration } = useRegistration({
+    form,
+    channel,
+    location,
+    onComplete,
+    setError,
+  });
+  const busy = sending || registering;
+  const signInInstead = onSignIn ?? onSignInInstead;
 
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -116,9 +139,8 @@ export function CheckoutRegistrationWizard({
   const pagerRef = useRef<ScrollView>(null);
   const shownStep = useRef(step);
   const sends = useLatestAnswer();
-  const registrations = useLatestAnswer();
   const storedRead = useLatestAnswer();
-  const restoreStored = useRef(initialAddress === undefined);
+  const restoreStored = useRef(initialAddress === undefined && draft?.location === undefined);
 
   const pageTarget = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -129,6 +151,8 @@ export function CheckoutRegistrationWizard({
     },
     [],
   );
+
+  useKeptWizardDraft({ step, form, channel, codeSent, location });
 
   // Read once, in the background; a location chosen meanwhile wins.
   useEffect(() => {
@@ -205,37 +229,6 @@ export function CheckoutRegistrationWizard({
       if (turn.current()) setSending(false);
     }
   }, [channel, form, startCountdown, sends]);
-
-  const handleCompleteRegistration = useCallback(async () => {
-    const invalid = stepError(4, form);
-    if (invalid) {
-      dispatch({ type: 'SET_ERROR', message: invalid });
-      return;
-    }
-    dispatch({ type: 'CLEAR_ERROR' });
-    setAccountExists(false);
-    setRegistering(true);
-    const turn = registrations.next();
-    try {
-      const answer = signedInAnswer(
-        await api.auth.register(registrationRequest(form, channel, location)),
-      );
-      // The account exists now: its sign-in and location are kept even if the host has closed.
-      await setAuth(answer.accessToken, answer.userId, form.phone.trim());
-      if (location) await writeDeliveryLocation(location);
-      if (turn.current()) onComplete(answer.userId);
-    } catch (failure) {
-      if (turn.current()) {
-        dispatch({
-          type: 'SET_ERROR',
-          message: errorMessage(failure, REGISTRATION_FAILED_MESSAGE),
-        });
-        setAccountExists(failure instanceof ApiError && failure.status === 409);
-      }
-    } finally {
-      if (turn.current()) setRegistering(false);
-    }
-  }, [form, channel, location, onComplete, registrations]);
 
   const handlePrimary = useCallback(() => {
     if (busy) return;
@@ -332,7 +325,7 @@ export function CheckoutRegistrationWizard({
     <KeyboardRoom offset={headerHeight - insets.bottom} style={styles.wizard}>
       <WizardHeader step={step} onBack={handleBack} />
       <ErrorLine variant="account" message={error} textStyle={styles.error} />
-      {onSignIn && accountExists && error !== null && <SignInOffer onSignIn={onSignIn} />}
+      {accountExists && error !== null && signInInstead && <SignInOffer onSignIn={signInInstead} />}
       <ScrollView
         ref={pagerRef}
         horizontal

@@ -80,7 +80,7 @@ describe('the profile with malformed answers', () => {
 
   it.each(cases(orderRecords))('the orders answered with %s', async (_name, entry) => {
     await openProfile({ [PROFILE]: ada, [ORDERS]: entry.reply });
-    if (entry.reply.status >= 300) {
+    if (entry.reply.status >= 300 || entry.message !== undefined) {
       // A failed load reads as signed out, and the next focus tries again.
       expect(screen.getByRole('button', { name: 'Sign In / Register' })).toBeOnTheScreen();
     } else if (entry.reply === junkOrders) {

@@ -5,10 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { clearAuth, readSession } from '../backend/authStore';
+import { NotJsonAnswerError } from '../backend/errors';
 import { readOrderList, readUser } from '../backend/readers';
+import { endsSignIn } from '../backend/refusedSignIn';
 import type { Order, User } from '../backend/records';
 import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
+import { ErrorLine } from '../shell/ErrorLine';
 import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
@@ -18,11 +21,21 @@ import { OrderCard } from './OrderCard';
 import { type OrderRow, orderRows } from './orderRows';
 import { ProfileCard, SignInButton } from './ProfileCard';
 
-type Account = { profile: User | null; orders: Order[] };
-type ShownAccount = { profile: User | null; rows: OrderRow[] };
+/** `notice`: why the load ended signed out, where the customer can do something about it. */
+type Account = { profile: User | null; orders: Order[]; notice?: string };
+type ShownAccount = { profile: User | null; rows: OrderRow[]; notice?: string };
 
 const signedOut: Account = { profile: null, orders: [] };
 const shownSignedOut: ShownAccount = { profile: null, rows: [] };
+
+/**
+ * A refused sign-in (it has expired) and a page of the network's own are said: the first is
+ * ended, and both have a way on. Any other failure reads as signed out, without a word.
+ */
+function noticeOf(error: unknown): string | undefined {
+  if (endsSignIn(error) || error instanceof NotJsonAnswerError) return (error as Error).message;
+  return undefined;
+}
 
 /** A profile answer that is no record at all counts as a failed load. */
 class UnreadableProfile extends Error {}
@@ -42,8 +55,8 @@ async function loadAccount(turn: AnswerTurn): Promise<Account> {
     // An answer that is not a list reads as no orders.
     const orders = readOrderList(await api.orders.customerOrders(userId));
     return { profile, orders };
-  } catch {
-    return signedOut;
+  } catch (error) {
+    return { ...signedOut, notice: noticeOf(error) };
   }
 }
 
@@ -72,6 +85,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
         setAccount((shown) => ({
           profile: loaded.profile,
           rows: orderRows(shown.rows, loaded.orders),
+          notice: loaded.notice,
         }));
         setLoading(false);
       };
@@ -114,6 +128,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
   }
 
   const { profile, rows } = runSignedIn ? account : shownSignedOut;
+  const { notice = null } = account;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -128,6 +143,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
           contentContainerStyle={[styles.body, bottomRoom]}
           showsVerticalScrollIndicator={false}
         >
+          <ErrorLine variant="order" message={notice} style={styles.notice} />
           <SignInButton ref={signInRef} onPress={handleSignIn} />
         </ScrollView>
       ) : (
@@ -167,6 +183,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 28, color: colors.ink },
   subtitle: { marginTop: spacing.xs, fontSize: 15, color: colors.muted },
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  notice: { marginBottom: spacing.md },
   history: {
     marginTop: spacing.xl,
     marginBottom: spacing.md,

@@ -65,7 +65,7 @@ describe('sign-in with malformed answers', () => {
     press('Sign in with OTP code instead');
     type('Email or Phone Number', '08012345678');
     press('Send Code');
-    if (entry.reply.status < 300) {
+    if (entry.reply.status < 300 && entry.message === undefined) {
       // Whatever the record says, only `isNewUser: true` means a new account.
       expect(await screen.findByLabelText('Verification Code')).toBeOnTheScreen();
       expect(navigationRef.getCurrentRoute()?.name).toBe('SignIn');

@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { api } from '../backend/api';
 import { clearAuth, loadAuth } from '../backend/authStore';
+import { ApiError } from '../backend/errors';
 import { navigationRef, renderApp } from '../basket/testApp';
 
 jest.mock('../backend/api', () => ({
@@ -57,8 +58,7 @@ it('goes back from the first step to the screen that opened sign-in', async () =
   expect(routeNames()).toEqual(['MainTabs']);
 });
 
-it('leaves only fresh tabs behind once registered', async () => {
-  const user = await openSignUp({ phone: '08012345678' });
+async function completeRegistration(user: ReturnType<typeof userEvent.setup>) {
   await user.type(field('First Name'), 'Ada');
   await user.type(field('Last Name'), 'Obi');
   await user.press(button('Next'));
@@ -70,6 +70,11 @@ it('leaves only fresh tabs behind once registered', async () => {
   await user.press(button('Send Code to EMAIL'));
   await user.type(screen.getByLabelText(/^Enter 6-Digit Code/), '123456');
   await user.press(button('Complete & Lock In'));
+}
+
+it('leaves only fresh tabs behind once registered', async () => {
+  const user = await openSignUp({ phone: '08012345678' });
+  await completeRegistration(user);
 
   expect(await screen.findByText('Browsing')).toBeTruthy();
   const state = navigationRef.getRootState()!;
@@ -77,4 +82,18 @@ it('leaves only fresh tabs behind once registered', async () => {
   expect(state.index).toBe(0);
   expect(navigationRef.canGoBack()).toBe(false);
   expect((await loadAuth()).phone).toBe('08012345678');
+});
+
+it('offers sign-in beside an account that exists, in place of sign-up', async () => {
+  const taken = 'An account with this e-mail address already exists. Sign in instead.';
+  register.mockRejectedValueOnce(new ApiError(taken, 409));
+  const user = await openSignUp({ phone: '08012345678' });
+  // Only beside the refusal: the first step offers none.
+  expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+  await completeRegistration(user);
+  expect(await screen.findByText(taken)).toBeTruthy();
+  await user.press(button('Sign in'));
+
+  expect(await screen.findByText('Welcome back')).toBeTruthy();
+  expect(routeNames()).toEqual(['MainTabs', 'SignIn']);
 });

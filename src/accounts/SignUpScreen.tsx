@@ -14,6 +14,8 @@ function phoneOf(params: { phone?: unknown } | undefined): string {
 
 export function SignUpScreen({ navigation, route }: RootStackScreenProps<'SignUp'>) {
   const handleBack = useCallback(() => navigation.goBack(), [navigation]);
+  // Sign-in opened sign-up in its own place: it takes that place back.
+  const handleSignIn = useCallback(() => navigation.replace('SignIn'), [navigation]);
 
   // The wizard has stored the sign-in already; the tabs start afresh and read it.
   const handleComplete = useCallback(() => {
@@ -27,6 +29,7 @@ export function SignUpScreen({ navigation, route }: RootStackScreenProps<'SignUp
         initialPhone={phoneOf(route.params)}
         onComplete={handleComplete}
         onBack={handleBack}
+        onSignInInstead={handleSignIn}
       />
     </SafeAreaView>
   );

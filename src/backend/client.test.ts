@@ -3,7 +3,14 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 import { createLumaroApiClient } from './client';
-import { ApiError, errorMessage, TIMED_OUT_MESSAGE, TimedOutError } from './errors';
+import {
+  ApiError,
+  errorMessage,
+  NOT_JSON_MESSAGE,
+  sentToken,
+  TIMED_OUT_MESSAGE,
+  TimedOutError,
+} from './errors';
 import { createRequest, REQUEST_TIMEOUT_MS } from './request';
 import { startTestServer, installNodeFetch, type TestServer } from './testServer';
 
@@ -21,6 +28,22 @@ beforeEach(() => {
   server.reply({ status: 200, body: '{}' });
 });
 
+const registration = {
+  firstName: 'Ada',
+  lastName: 'Obi',
+  phone: '08012345678',
+  email: 'ada@example.com',
+  password: 'secret1',
+  otp: '123456',
+  otpIdentifier: 'ada@example.com',
+};
+const order = {
+  customerId: 'u1',
+  providerId: 'k1',
+  deliveryAddressId: 'a1',
+  items: [{ todaysDishId: 'd1', quantity: 1 }],
+};
+
 function client() {
   return createLumaroApiClient({ baseUrl: server.baseUrl, getAuthToken: () => token });
 }
@@ -32,7 +55,6 @@ describe('answers', () => {
     ['a JSON null', 200, 'null', null],
     ['an empty 204', 204, '', {}],
     ['an empty 200', 200, '', {}],
-    ['plain text that is not JSON', 200, 'all good', 'all good'],
   ])('%s resolves to its value', async (_case, status, body, expected) => {
     server.reply({ status, body });
     await expect(client().config.get()).resolves.toEqual(expected);
@@ -118,6 +140,88 @@ describe('answers', () => {
     server.reply({ status: 503, body: '{"message":"Down for a moment."}' });
     const refused = createLumaroApiClient({ baseUrl: server.baseUrl, networkFailureHint: 'Up?' });
     await expect(refused.config.get()).rejects.toMatchObject({ message: 'Down for a moment.' });
+  });
+});
+
+describe('a success that is no JSON', () => {
+  const loginPage =
+    '<!DOCTYPE html><html><head><title>Hotel Wi-Fi</title></head><body><form>Room number</form></body></html>';
+  const bodies = [
+    ['a login page', loginPage],
+    ['a proxy text', 'all good'],
+  ] as const;
+
+  it.each(bodies)('%s resolves to its text where nothing reads the answer', async (_case, body) => {
+    server.reply({ status: 200, body });
+    await expect(createRequest({ baseUrl: server.baseUrl })('/anything')).resolves.toBe(body);
+  });
+
+  // Every operation whose answer a screen reads.
+  type Api = ReturnType<typeof client>;
+  const readOperations: [string, (api: Api) => Promise<unknown>][] = [
+    ['config.get', (api) => api.config.get()],
+    ['auth.login', (api) => api.auth.login('ada@example.com', 'secret1')],
+    ['auth.register', (api) => api.auth.register(registration, 'key-1')],
+    ['auth.requestOtp', (api) => api.auth.requestOtp('ada@example.com', 'email')],
+    ['auth.verifyOtp', (api) => api.auth.verifyOtp('ada@example.com', '123456')],
+    ['users.profile', (api) => api.users.profile('u1')],
+    ['users.addresses', (api) => api.users.addresses('u1')],
+    [
+      'users.addAddress',
+      (api) =>
+        api.users.addAddress('u1', {
+          line1: '1 Broad St',
+          landmark: 'Bank',
+          city: 'Lagos',
+          latitude: 6.4,
+          longitude: 3.4,
+        }),
+    ],
+    ['kitchens.nearby', (api) => api.kitchens.nearby({ lat: 6.4, lng: 3.4 })],
+    ['kitchens.trending', (api) => api.kitchens.trending({ lat: 6.4, lng: 3.4 })],
+    ['kitchens.byId', (api) => api.kitchens.byId('k1')],
+    ['dishes.new', (api) => api.dishes.new()],
+    ['dishes.popular', (api) => api.dishes.popular({ lat: 6.4, lng: 3.4 })],
+    ['search.query', (api) => api.search.query({ q: 'jollof' })],
+    ['search.suggestions', (api) => api.search.suggestions('jol')],
+    ['search.recent', (api) => api.search.recent('u1')],
+    ['orders.checkoutPreview', (api) => api.orders.checkoutPreview(order)],
+    ['orders.place', (api) => api.orders.place({ ...order, paymentMethod: 'CARD' }, 'key-1')],
+    ['orders.byId', (api) => api.orders.byId('o1')],
+    ['orders.customerOrders', (api) => api.orders.customerOrders('u1')],
+    ['payments.initiate', (api) => api.payments.initiate('o1')],
+  ];
+  const cases = readOperations.flatMap(([name, call]) =>
+    bodies.map(([kind, body]) => [name, kind, call, body] as const),
+  );
+
+  it.each(cases)('%s fails on %s with its own message', async (_name, _kind, call, body) => {
+    server.reply({ status: 200, body });
+    const failure = await call(client()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: NOT_JSON_MESSAGE, status: 200 });
+  });
+
+  it('still reads an empty body as an empty record', async () => {
+    server.reply({ status: 204, body: '' });
+    await expect(client().orders.byId('o1')).resolves.toEqual({});
+  });
+});
+
+describe('a refusal', () => {
+  it.each([
+    ['the token it was sent with', 'tok-1', 'tok-1'],
+    ['no token when it was sent without one', null, undefined],
+  ])('keeps %s', async (_case, given, expected) => {
+    token = given;
+    server.reply({ status: 401, body: '{"message":"Your session has expired."}' });
+    const failure = await client()
+      .users.profile('u1')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(sentToken(failure as ApiError)).toBe(expected);
+    // The token stays off the error itself, so logging the error never writes it out.
+    expect(JSON.stringify(failure)).not.toContain('tok-1');
   });
 });
 

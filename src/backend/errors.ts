@@ -22,6 +22,35 @@ export class TimedOutError extends ApiError {
   }
 }
 
+export const NOT_JSON_MESSAGE =
+  "The network answered with a page of its own instead of Lumaro's. If you're on Wi-Fi, it may ask you to sign in to it in your browser; then try again.";
+
+/**
+ * A success status whose body is no JSON where the answer must be a record or list: most
+ * likely a Wi-Fi network's login page or a proxy's text, never the backend's answer.
+ */
+export class NotJsonAnswerError extends ApiError {
+  constructor(status: number) {
+    super(NOT_JSON_MESSAGE, status);
+    this.name = 'NotJsonAnswerError';
+    Object.setPrototypeOf(this, NotJsonAnswerError.prototype);
+  }
+}
+
+// The token each refused request was sent with, kept off the error itself so that logging an
+// error never writes a token out.
+const sentTokens = new WeakMap<ApiError, string>();
+
+export function noteSentToken(error: ApiError, token: string | null | undefined): ApiError {
+  if (typeof token === 'string' && token !== '') sentTokens.set(error, token);
+  return error;
+}
+
+/** The bearer token the failed request carried, or undefined when it carried none. */
+export function sentToken(error: ApiError): string | undefined {
+  return sentTokens.get(error);
+}
+
 /**
  * The message of any caught value, or the screen's own text when it carries none. A message of
  * white space alone says nothing, so it counts as none.
@@ -80,9 +109,13 @@ export function failureMessage(status: number, bodyText: string): string {
   return fallback;
 }
 
-/** The value of a successful answer: the parsed JSON, `{}` for no body, else the text itself. */
-export function successValue(bodyText: string): unknown {
-  if (bodyText === '') return {};
+/**
+ * The value of a successful answer: the parsed JSON, `{}` for no body, else the text itself,
+ * or undefined for a text where only JSON will do.
+ */
+export function successValue(bodyText: string, jsonOnly = false): { value: unknown } | undefined {
+  if (bodyText === '') return { value: {} };
   const parsed = parseJson(bodyText);
-  return parsed.ok ? parsed.value : bodyText;
+  if (parsed.ok) return { value: parsed.value };
+  return jsonOnly ? undefined : { value: bodyText };
 }

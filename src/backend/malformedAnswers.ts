@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { NOT_JSON_MESSAGE } from './errors';
+
 /*
  * Malformed backend answers for screen tests. The screens run against the real client: only
  * the global fetch is replaced, so every body goes through the client's own parsing and message
@@ -24,7 +26,7 @@ const refusal = (status: number, body: unknown): Reply => ({
 // Longer than any message the client passes on.
 const HTML_PAGE = `<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center>${' '.repeat(160)}</body></html>`;
 
-/** Answers with a success status whose body is no record a screen can use. */
+/** Answers with a success status whose JSON body is no record a screen can use. */
 export const MALFORMED_SUCCESSES: readonly MalformedAnswer[] = [
   { name: 'null', reply: ok('null') },
   { name: 'an empty record', reply: ok('{}') },
@@ -32,8 +34,16 @@ export const MALFORMED_SUCCESSES: readonly MalformedAnswer[] = [
   { name: 'a list of junk', reply: ok('[1,"two",null,{}]') },
   { name: 'a JSON text', reply: ok('"OK"') },
   { name: 'a number past any amount', reply: ok('1e308') },
-  { name: 'plain text', reply: ok('Service restarting') },
-  { name: 'an HTML page with 200', reply: ok(HTML_PAGE) },
+];
+
+// A Wi-Fi network's login page, as a hotel's or an operator's answers any request.
+const LOGIN_PAGE = `<!DOCTYPE html><html><head><title>Welcome to Hotel Wi-Fi</title></head><body><form action="/login"><label>Room number<input name="room"></label><button>Connect</button></form></body></html>`;
+
+/** Successes whose body is no JSON at all: every answer a screen reads fails with the app's message. */
+export const NOT_JSON_SUCCESSES: readonly MalformedAnswer[] = [
+  { name: 'plain text', reply: ok('Service restarting'), message: NOT_JSON_MESSAGE },
+  { name: 'an HTML page with 200', reply: ok(HTML_PAGE), message: NOT_JSON_MESSAGE },
+  { name: 'a Wi-Fi login page', reply: ok(LOGIN_PAGE), message: NOT_JSON_MESSAGE },
 ];
 
 /** Refusals, each with the message the client makes of it. */
@@ -85,6 +95,7 @@ export const MALFORMED_FAILURES: readonly MalformedAnswer[] = [
 /** Every kind of malformed answer, successes and refusals. */
 export const MALFORMED_ANSWERS: readonly MalformedAnswer[] = [
   ...MALFORMED_SUCCESSES,
+  ...NOT_JSON_SUCCESSES,
   ...MALFORMED_FAILURES,
 ];
 

@@ -495,7 +495,7 @@ describe('a path value that is no segment', () => {
   });
 });
 
-describe('the idempotency key of placing an order', () => {
+describe('the idempotency key of creating something', () => {
   const order = {
     customerId: 'u1',
     providerId: 'k1',
@@ -503,12 +503,23 @@ describe('the idempotency key of placing an order', () => {
     paymentMethod: 'CARD' as const,
     items: [line],
   };
+  const address = { line1: '3 Idowu Taylor Street', landmark: 'Eko Hotel', city: 'Lagos' };
 
-  it('travels as the Idempotency-Key header when given, and not at all otherwise', async () => {
-    await api.orders.place(order, 'key-1');
-    expect(server.lastRequest().headers['idempotency-key']).toBe('key-1');
-    expect(server.lastRequest().headers['content-type']).toBe('application/json');
-    await api.orders.place(order);
-    expect(server.lastRequest().headers).not.toHaveProperty('idempotency-key');
-  });
+  it.each([
+    ['placing an order', (key?: string) => api.orders.place(order, key)],
+    [
+      'saving an address',
+      (key?: string) =>
+        api.users.addAddress('u1', { ...address, latitude: 6.4, longitude: 3.4 }, key),
+    ],
+  ])(
+    'travels as the Idempotency-Key header of %s when given, and not at all otherwise',
+    async (_case, send) => {
+      await send('key-1');
+      expect(server.lastRequest().headers['idempotency-key']).toBe('key-1');
+      expect(server.lastRequest().headers['content-type']).toBe('application/json');
+      await send();
+      expect(server.lastRequest().headers).not.toHaveProperty('idempotency-key');
+    },
+  );
 });

@@ -238,6 +238,9 @@ export function readOrder(value: unknown): Order | undefined {
     id,
     lifecycleStatus: text(source.lifecycleStatus),
     payment: nested(source.payment, (payment) => ({ status: text(payment.status) })),
+    subtotalMinor: kobo(source.subtotalMinor),
+    deliveryFeeMinor: kobo(source.deliveryFeeMinor),
+    serviceChargeMinor: kobo(source.serviceChargeMinor),
     totalMinor: kobo(source.totalMinor),
     items: listOf(source.items, readOrderItem),
     provider: nested(source.provider, (provider) => ({

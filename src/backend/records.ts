@@ -117,6 +117,10 @@ export type Order = {
   /** One of LIFECYCLE_STATUSES when the backend sends a known code. */
   lifecycleStatus?: string;
   payment?: { status?: string };
+  /** The amounts the backend priced the order at when it placed it. */
+  subtotalMinor?: number;
+  deliveryFeeMinor?: number;
+  serviceChargeMinor?: number;
   totalMinor?: number;
   items?: OrderItem[];
   provider?: { kitchenName?: string };

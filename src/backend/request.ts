@@ -1,4 +1,11 @@
-import { ApiError, failureMessage, successValue, TimedOutError } from './errors';
+import {
+  ApiError,
+  failureMessage,
+  noteSentToken,
+  NotJsonAnswerError,
+  successValue,
+  TimedOutError,
+} from './errors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -7,7 +14,12 @@ export type RequestOptions = {
   /** JSON text, or a multipart form passed on unchanged. */
   body?: string | FormData;
   headers?: Readonly<Record<string, string>>;
+  /** The answer is read as a JSON record or list: a success with any other body fails. */
+  expectsJson?: boolean;
 };
+
+/** The options of an operation whose answer the app reads. */
+export const READ_ANSWER = { expectsJson: true } as const;
 
 /** Resolves to the answer's value, or rejects with an ApiError (or the HTTP client's own error). */
 export type Request = (path: string, options?: RequestOptions) => Promise<unknown>;
@@ -85,7 +97,15 @@ export function createRequest(config: ClientConfig): Request {
     } finally {
       clearTimeout(timer);
     }
-    if (response.status >= 200 && response.status <= 299) return successValue(text);
-    throw new ApiError(failureMessage(response.status, text), response.status);
+    if (response.status >= 200 && response.status <= 299) {
+      const success = successValue(text, options.expectsJson === true);
+      if (success === undefined) throw new NotJsonAnswerError(response.status);
+      return success.value;
+    }
+    // Which sign-in was refused: a screen ends only that one, never a newer one.
+    throw noteSentToken(
+      new ApiError(failureMessage(response.status, text), response.status),
+      token,
+    );
   };
 }

@@ -5,6 +5,7 @@ import {
   useMemo,
   useReducer,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -16,7 +17,9 @@ import {
   type BasketItem,
   type BasketState,
 } from './basketStore';
-import { createOrderAttempts, type OrderAttempts } from './orderAttempts';
+import { keepForResume, takeRestored } from '../shell/resumeKeeper';
+import { keptAttemptsValue, readKeptAttemptsPart, readKeptBasket } from './keptBasket';
+import { createOrderAttempts, type OrderAttempts, type OrderAttemptsState } from './orderAttempts';
 
 /** The operations; each only dispatches one action. */
 export type BasketActions = {
@@ -48,11 +51,25 @@ const BasketActionsContext = createContext<BasketActions | null>(null);
 const BasketCountContext = createContext<number | null>(null);
 const OrderAttemptsContext = createContext<OrderAttempts | null>(null);
 
+const startingBasket = () => takeRestored('basket', readKeptBasket) ?? emptyBasket;
+
+const startingAttempts = () => {
+  const attempts = createOrderAttempts(
+    undefined,
+    takeRestored('attempts', readKeptAttemptsPart) ?? undefined,
+  );
+  // Kept for the whole run, as the attempts are.
+  attempts.subscribe((state) => keepForResume('attempts', keptAttemptsValue(state)));
+  return attempts;
+};
+
 export function BasketProvider({ children }: { children: ReactNode }) {
-  const [state, dispatch] = useReducer(basketReducer, emptyBasket);
+  // A restart soon after Android ended the app brings back the basket and its attempts.
+  const [state, dispatch] = useReducer(basketReducer, null, startingBasket);
   // The attempt to order this basket lives as long as the basket does, checkout visits aside.
-  const [attempts] = useState(createOrderAttempts);
+  const [attempts] = useState(startingAttempts);
   useEffect(() => attempts.basketIs(state), [attempts, state]);
+  useEffect(() => keepForResume('basket', state), [state]);
 
   // dispatch is stable, and so are the operations built on it.
   const actions = useMemo<BasketActions>(
@@ -114,4 +131,10 @@ export function useBasketCount(): number {
 /** The attempt to order the basket, with its idempotency key and the order placed for it. */
 export function useOrderAttempts(): OrderAttempts {
   return required(useContext(OrderAttemptsContext), 'useOrderAttempts');
+}
+
+/** The attempts' state, followed: a view that shows a kept order redraws when it changes. */
+export function useOrderAttemptsState(): OrderAttemptsState {
+  const attempts = useOrderAttempts();
+  return useSyncExternalStore(attempts.subscribe, attempts.snapshot);
 }

@@ -51,6 +51,8 @@ function DishCardView({
             source={{ uri: dish.photoUrl }}
             style={styles.photo}
             resizeMode="cover"
+            // Decoded near the box's size: Android's "auto" leaves remote photos at their own.
+            resizeMethod="resize"
             accessibilityIgnoresInvertColors
           />
         ) : null}

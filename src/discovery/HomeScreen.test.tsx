@@ -8,8 +8,8 @@ import { BackHandler, Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
-import { clearAuth, setAuth } from '../backend/authStore';
-import { ApiError } from '../backend/errors';
+import { clearAuth, getAuthToken, setAuth } from '../backend/authStore';
+import { ApiError, noteSentToken } from '../backend/errors';
 import { BasketProvider, useBasket } from '../basket/BasketProvider';
 import { location } from '../platform/location';
 import { geocoding } from '../location/geocoding';
@@ -174,12 +174,11 @@ describe('start-up detection', () => {
     expect(log.warn).not.toHaveBeenCalled();
   });
 
-  it("names the first fix with the backend's maps key, and falls back when it cannot", async () => {
-    jest.mocked(api.config.get).mockResolvedValue({ googleMapsApiKey: 'maps-key' });
+  it('names the first fix through the geocoding, and falls back when it cannot', async () => {
     geo.reverseGeocode.mockRejectedValue(new Error('The geocoder answered REQUEST_DENIED'));
     await renderHome();
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
-    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix, 'maps-key');
+    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix);
     expect(screen.getByText('Current Location')).toBeOnTheScreen();
     expect(log.warn).not.toHaveBeenCalled();
   });
@@ -231,7 +230,7 @@ describe('start-up detection', () => {
     await screen.findByText('Ikeja, Lagos');
     await user.press(screen.getByRole('button', { name: /DELIVERING TO/ }));
     expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
-    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix, 'maps-key');
+    expect(geo.reverseGeocode).toHaveBeenCalledWith(fix);
     expect(api.config.get).toHaveBeenCalledTimes(1);
   });
 
@@ -452,6 +451,23 @@ describe('the kitchen list', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
+  it('ends a sign-in the backend refuses, so that "Try Again" goes without it', async () => {
+    const user = userEvent.setup();
+    await setAuth('token-1', 'user-1', '08030000000');
+    const expired = 'Your session has expired. Please sign in again.';
+    jest
+      .mocked(api.kitchens.nearby)
+      .mockRejectedValueOnce(noteSentToken(new ApiError(expired, 401), 'token-1'));
+    await storeText(yaba);
+    await renderHome();
+    expect(await screen.findByText(expired)).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeOnTheScreen();
+    expect(getAuthToken()).toBeNull();
+  });
+
   it('falls back to its own text for a failure without a message', async () => {
     jest.mocked(api.kitchens.nearby).mockRejectedValueOnce(new Error(''));
     await storeText(yaba);
@@ -463,16 +479,29 @@ describe('the kitchen list', () => {
 });
 
 describe('on a phone', () => {
-  it('lists kitchens at an approximate first fix, but does not store it as the delivery location', async () => {
+  /** Opens the picker from Home's header and confirms the location it shows, unchanged. */
+  async function confirmAgain(user: ReturnType<typeof userEvent.setup>) {
+    await user.press(screen.getByRole('button', { name: /DELIVERING TO/ }));
+    await screen.findByText('Change Delivery Location');
+    await user.press(screen.getByRole('button', { name: 'Confirm Location' }));
+    await waitFor(() => expect(pickerTitle()).toBeNull());
+  }
+
+  it('lists kitchens at an approximate first fix, but does not store it, also once confirmed again', async () => {
+    const user = userEvent.setup();
     seam.requestForegroundPermission.mockResolvedValue(permission.approximate);
     await renderHome();
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
     expect(screen.getByText('Ikeja, Lagos')).toBeOnTheScreen();
     expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
     expect(await keyValueStore.getItem(KEY)).toBeNull();
+
+    await confirmAgain(user);
+    expect(screen.getByText('Ikeja, Lagos')).toBeOnTheScreen();
+    expect(await keyValueStore.getItem(KEY)).toBeNull();
   });
 
-  it("uses the picker's approximate position for the list, unstored", async () => {
+  it("uses the picker's approximate position for the list, unstored, also once confirmed again", async () => {
     const user = userEvent.setup();
     seam.requestForegroundPermission
       .mockResolvedValueOnce(permission.denied)
@@ -482,6 +511,9 @@ describe('on a phone', () => {
     expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
     expect(pickerTitle()).toBeNull();
     expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(await keyValueStore.getItem(KEY)).toBeNull();
+
+    await confirmAgain(user);
     expect(await keyValueStore.getItem(KEY)).toBeNull();
   });
 

@@ -6,6 +6,7 @@ import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
 import { readKitchenList } from '../backend/readers';
 import type { Kitchen } from '../backend/records';
+import { endsSignIn } from '../backend/refusedSignIn';
 import { useBasketCount } from '../basket/BasketProvider';
 import { DETECTING_LABEL, type DeliveryLocation } from '../location/deliveryLocation';
 import {
@@ -82,6 +83,8 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
         const shown = readKitchenList(await nearby);
         if (turn.current()) setLists((held) => ({ ...held, nearby: shown }));
       } catch (failure) {
+        // A backend that refuses the sign-in here too: "Try Again" then goes without it.
+        endsSignIn(failure);
         if (turn.current()) setError(errorMessage(failure, KITCHENS_FAILED_MESSAGE));
       } finally {
         if (turn.current()) setLoading(false);

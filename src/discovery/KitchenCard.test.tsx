@@ -34,7 +34,10 @@ describe('KitchenCard', () => {
       ]),
     );
     expect(screen.queryByText('NEW')).toBeNull();
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: kitchen.photoUrl });
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+      source: { uri: kitchen.photoUrl },
+      resizeMethod: 'resize',
+    });
     await user.press(screen.getByRole('button', { name: "Mama Tobi's Pot" }));
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(onOpen).toHaveBeenCalledWith('k1');

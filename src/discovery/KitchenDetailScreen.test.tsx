@@ -98,9 +98,12 @@ describe('loading the kitchen', () => {
     expect(screen.getByText('Lekki Phase 1, Lagos')).toBeOnTheScreen();
     expect(screen.getByText('★ 4.5 (12 reviews)')).toBeOnTheScreen();
     expect(screen.getByText('Smoky party rice')).toBeOnTheScreen();
-    expect(hostViews('Image').map((image) => image.props.source)).toEqual([
-      { uri: 'https://img.test/mama.jpg' },
-      { uri: 'https://img.test/jollof.jpg' },
+    // Both photos decoded near their boxes' size, not at their own.
+    expect(
+      hostViews('Image').map(({ props }) => ({ source: props.source, method: props.resizeMethod })),
+    ).toEqual([
+      { source: { uri: 'https://img.test/mama.jpg' }, method: 'resize' },
+      { source: { uri: 'https://img.test/jollof.jpg' }, method: 'resize' },
     ]);
     expect(screen.getByText('₦1,500 · 4 left')).toBeOnTheScreen();
     expect(screen.getByText('₦2,500.5 · 1 left')).toBeOnTheScreen();

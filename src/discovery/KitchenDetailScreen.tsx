@@ -6,6 +6,7 @@ import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
 import { readKitchen } from '../backend/readers';
 import type { Dish, Kitchen } from '../backend/records';
+import { endsSignIn } from '../backend/refusedSignIn';
 import { BasketBar } from '../basket/BasketBar';
 import { useBasket, useBasketActions } from '../basket/BasketProvider';
 import { showAlert } from '../platform/alert';
@@ -58,6 +59,7 @@ export function KitchenDetailScreen({ route, navigation }: RootStackScreenProps<
         notePortionsLeft(kitchen.id, portionsLeftByDish(kitchen.dishes ?? []));
         if (kitchen.kitchenName) navigation.setOptions({ title: kitchen.kitchenName });
       } catch (error) {
+        endsSignIn(error);
         if (turn.current()) setLoaded({ kitchenId, error: errorMessage(error, LOAD_FAILED_TEXT) });
       }
     };

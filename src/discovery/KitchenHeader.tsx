@@ -16,6 +16,8 @@ export function KitchenHeader({ kitchen }: { kitchen: Kitchen }) {
           source={{ uri: kitchen.photoUrl }}
           style={styles.photo}
           resizeMode="cover"
+          // Decoded near the box's size: Android's "auto" leaves remote photos at their own.
+          resizeMethod="resize"
           accessibilityIgnoresInvertColors
         />
       ) : null}

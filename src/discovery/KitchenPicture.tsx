@@ -2,9 +2,12 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 export type KitchenPictureProps = { source: ImageSourcePropType };
 
-/** A kitchen card's picture, cropped to fill its box. */
+/**
+ * A kitchen card's picture, cropped to fill its box. Decoded at about the box's size: Android's
+ * "auto" downsamples only local files, and a photo at its own size costs a cheap phone's memory.
+ */
 export function KitchenPicture({ source }: KitchenPictureProps) {
-  return <Image source={source} style={styles.picture} resizeMode="cover" />;
+  return <Image source={source} style={styles.picture} resizeMode="cover" resizeMethod="resize" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorLine } from '../shell/ErrorLine';
 import { spaceKeyProps } from '../shell/spaceKey';
 import { colors, fonts, spacing } from '../shell/theme';
 import { KitchenResultCard, MealResultCard } from './SearchResultCards';
@@ -19,6 +20,8 @@ type Props = {
   tab: ResultTab;
   onSelectTab(tab: ResultTab): void;
   bottomRoom: number;
+  /** Why the search found nothing, when it is not that nothing matched (a Wi-Fi login page). */
+  notice?: string | null;
 };
 
 const keyOfRow = (row: ResultRow) => row.key;
@@ -36,6 +39,7 @@ export const SearchResults = memo(function SearchResults({
   tab,
   onSelectTab,
   bottomRoom,
+  notice = null,
 }: Props) {
   const { rows, noMatches } = useMemo(() => resultRows(results, tab), [results, tab]);
 
@@ -58,7 +62,13 @@ export const SearchResults = memo(function SearchResults({
         renderItem={renderRow}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.list, { paddingBottom: bottomRoom }]}
-        ListEmptyComponent={noMatches ? <NoMatches /> : null}
+        ListEmptyComponent={
+          notice !== null ? (
+            <ErrorLine variant="order" message={notice} textStyle={styles.notice} />
+          ) : noMatches ? (
+            <NoMatches />
+          ) : null
+        }
         initialNumToRender={8}
         windowSize={7}
       />
@@ -127,6 +137,7 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 15, fontWeight: '600', color: colors.muted },
   activeTabText: { color: colors.paprika },
   list: { padding: spacing.lg },
+  notice: { textAlign: 'center', marginTop: spacing.xl },
   empty: { alignItems: 'center', marginTop: spacing.xl, paddingHorizontal: spacing.lg },
   emptyTitle: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.ink },
   emptyLine: {

@@ -79,6 +79,10 @@ describe('search with malformed answers', () => {
       expect(screen.getByText('Egusi')).toBeOnTheScreen();
       // Neither price can be written as whole kobo.
       expect(screen.queryByText(/₦/)).toBeNull();
+    } else if (entry.reply.status < 300 && entry.message !== undefined) {
+      // No JSON at all: not "no matches" but most likely a Wi-Fi login page, and it says so.
+      expect(screen.getByText(entry.message)).toBeOnTheScreen();
+      expect(screen.queryByText('No exact matches')).toBeNull();
     } else {
       expect(screen.getByText('No exact matches')).toBeOnTheScreen();
     }

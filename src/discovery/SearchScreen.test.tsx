@@ -452,6 +452,36 @@ describe('late answers', () => {
     expect(screen.queryByRole('button', { name: 'Meal: older dish' })).toBeNull();
   });
 
+  it.each([
+    [
+      'clearing the field',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Clear search' })),
+      'Popular searches',
+    ],
+    ['typing a new text', () => type('pepper'), undefined],
+    ['deleting down to two characters', () => type('jo'), 'Popular searches'],
+  ])('ends a hanging search at once on %s, and drops its answer', async (_case, moveOn, shown) => {
+    jest.useFakeTimers();
+    const answer = deferred<unknown>();
+    query.mockReturnValueOnce(answer.promise);
+    suggestions.mockResolvedValue(mealsNamed('Pepper Soup'));
+    await openSearch();
+    await submit('jollof');
+    expect(screen.getByLabelText('Searching')).toBeOnTheScreen();
+
+    moveOn();
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+    else {
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(screen.getByRole('button', { name: 'Meal: Pepper Soup' })).toBeOnTheScreen();
+    }
+    // The old search's answer lands on a screen that has moved on.
+    await act(async () => answer.resolve(mealsNamed('jollof dish')));
+    expect(screen.queryByText('jollof dish')).toBeNull();
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+  });
+
   it('shows no suggestions answered after the text dropped below three characters', async () => {
     jest.useFakeTimers();
     const answer = deferred<unknown>();

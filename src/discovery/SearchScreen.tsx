@@ -5,7 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
 import { readSession } from '../backend/authStore';
+import { NotJsonAnswerError } from '../backend/errors';
 import { readRecentSearches, readSearchResults } from '../backend/readers';
+import { endsSignIn } from '../backend/refusedSignIn';
 import { keyValueStore } from '../platform/keyValueStore';
 import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import { colors, spacing } from '../shell/theme';
@@ -37,6 +39,8 @@ export function SearchScreen() {
   const [suggestions, setSuggestions] = useState<SearchLists>(emptySearchLists);
   const [results, setResults] = useState<SearchLists>(emptySearchLists);
   const [searching, setSearching] = useState(false);
+  // A search answered by a page of the network's own found nothing, but not for want of matches.
+  const [notice, setNotice] = useState<string | null>(null);
   // The floating tab bar lies over the bottom of the body.
   const bottomRoom = useTabBarRoom();
 
@@ -92,8 +96,9 @@ export function SearchScreen() {
       if (id !== null) {
         try {
           list = mergeRecentSearches(stored, readRecentSearches(await api.search.recent(id)));
-        } catch {
-          // The phone's list alone.
+        } catch (error) {
+          // The phone's list alone; a refused sign-in ends, and Home offers to sign in again.
+          endsSignIn(error);
         }
       }
       if (turn.current()) showRecent(searchedDuringFocus.current.reduce(addRecentSearch, list));
@@ -108,8 +113,15 @@ export function SearchScreen() {
     }, [init, focusAnswers]),
   );
 
+  // The customer has moved on from the search under way: its answer is dropped, its spinner gone.
+  const leaveSearch = useCallback(() => {
+    searchAnswers.stale();
+    setSearching(false);
+  }, [searchAnswers]);
+
   const handleTextChange = useCallback(
     (text: string) => {
+      leaveSearch();
       setQuery(text);
       setResultsMode(false);
       cancelSuggestionTimer();
@@ -131,7 +143,7 @@ export function SearchScreen() {
         }
       }, SUGGESTION_DELAY_MS);
     },
-    [cancelSuggestionTimer, suggestionAnswers],
+    [cancelSuggestionTimer, leaveSearch, suggestionAnswers],
   );
 
   /** Puts `q` at the head of the list, built on the stored one even before a focus step read it. */
@@ -168,16 +180,20 @@ export function SearchScreen() {
       // Sent as submitted, surrounding spaces included.
       const turn = searchAnswers.next();
       let found = emptySearchLists;
+      let failure: string | null = null;
       try {
         found = searchLists(
           readSearchResults(await api.search.query({ q, userId: userId.current ?? undefined })),
         );
-      } catch {
+      } catch (error) {
         // No message of its own: the empty lists say "No exact matches".
+        if (error instanceof NotJsonAnswerError) failure = error.message;
+        endsSignIn(error);
       }
       // Only the latest search's answer shows, and the spinner is the latest search's.
       if (!turn.current()) return;
       setResults(found);
+      setNotice(failure);
       setSearching(false);
     },
     [cancelSuggestionTimer, rememberSearch, searchAnswers, suggestionAnswers],
@@ -186,11 +202,12 @@ export function SearchScreen() {
   const handleSubmit = useCallback((text: string) => void handleSearch(text), [handleSearch]);
 
   const handleClear = useCallback(() => {
+    leaveSearch();
     cancelSuggestionTimer();
     setQuery('');
     setResultsMode(false);
     setSuggestionsMode(false);
-  }, [cancelSuggestionTimer]);
+  }, [cancelSuggestionTimer, leaveSearch]);
 
   const view = searchView({ searching, suggestionsMode, resultsMode });
 
@@ -213,13 +230,19 @@ export function SearchScreen() {
             bottomRoom={bottomRoom}
           />
         ) : view === 'results' ? (
-          <SearchResults results={results} tab={tab} onSelectTab={setTab} bottomRoom={bottomRoom} />
+          <SearchResults
+            results={results}
+            tab={tab}
+            onSelectTab={setTab}
+            bottomRoom={bottomRoom}
+            notice={notice}
+          />
         ) : (
           <SearchStart recent={recent} onSearch={handleSubmit} bottomRoom={bottomRoom} />
         )}
       </View>
     ),
-    [view, suggestions, results, tab, recent, bottomRoom, handleSubmit],
+    [view, suggestions, results, notice, tab, recent, bottomRoom, handleSubmit],
   );
 
   return (

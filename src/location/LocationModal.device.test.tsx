@@ -124,8 +124,7 @@ describe('with the keyboard up', () => {
   it('pads the sheet by the keyboard less the bottom inset the sheet keeps clear itself', async () => {
     await renderSheet({}, PHONE.navigationBar);
     const { view } = avoidingView();
-    expect(view.props.behavior).toBe('padding');
-    expect(view.props.keyboardVerticalOffset).toBe(-PHONE.navigationBar);
+    expect(view.props.offset).toBe(-PHONE.navigationBar);
     // The whole window: the sheet is drawn edge to edge.
     await layOut({ y: 0, height: PHONE.window });
     await keyboard('show');

@@ -213,7 +213,7 @@ describe('the manual search', () => {
     renderSheet();
     await keyArrives();
     await submitAddress('  Nowhere Close ');
-    expect(geo.geocode).toHaveBeenCalledWith('Nowhere Close', 'maps-key');
+    expect(geo.geocode).toHaveBeenCalledWith('Nowhere Close');
     expect(
       screen.getByText(
         'Couldn\'t find coordinates for "  Nowhere Close ". Please check the spelling or select from suggestions.',
@@ -229,7 +229,7 @@ describe('the manual search', () => {
     await keyArrives();
     await submitAddress(' 5 Allen Avenue ');
 
-    expect(geo.reverseGeocode).toHaveBeenCalledWith({ lat: 6.6, lng: 3.35 }, 'maps-key');
+    expect(geo.reverseGeocode).toHaveBeenCalledWith({ lat: 6.6, lng: 3.35 });
     expect(screen.getByText('5 Allen Avenue')).toBeOnTheScreen();
     expect(addressField().props.value).toBe('5 Allen Avenue');
     expect(onSelectLocation).not.toHaveBeenCalled();

@@ -130,7 +130,7 @@ export function LocationModal({
     setLocating(true);
     setMessage(null);
     const turn = lookups.next();
-    let chosen: (DeliveryLocation & { approximate: boolean }) | undefined;
+    let chosen: { lat: number; lng: number; name: string; approximate: boolean } | undefined;
     try {
       const permission = await location.requestForegroundPermission();
       if (!turn.current()) return;
@@ -144,7 +144,7 @@ export function LocationModal({
         return;
       }
       const fix = await location.getCurrentPosition('balanced');
-      const name = await namePosition(fix.lat, fix.lng, apiKey);
+      const name = await namePosition(fix.lat, fix.lng);
       chosen = { lat: fix.lat, lng: fix.lng, name, approximate: permission.approximate };
     } catch (error) {
       log.warn('Current location error:', error);
@@ -166,7 +166,7 @@ export function LocationModal({
     setMessage(null);
     showFieldText(name);
     onSelectLocation(lat, lng, name);
-  }, [apiKey, onSelectLocation, showFieldText, lookups]);
+  }, [onSelectLocation, showFieldText, lookups]);
 
   const handleSuggestion = useCallback(
     (place: GooglePlaceData, details: GooglePlaceDetail | null) => {
@@ -190,14 +190,14 @@ export function LocationModal({
       const turn = lookups.next();
       setLocating(false);
       try {
-        const found = await geocoding.geocode(address, apiKey);
+        const found = await geocoding.geocode(address);
         if (!turn.current()) return;
         const first = found[0];
         if (!first) {
           setMessage(notFoundMessage(submitted));
           return;
         }
-        const name = await nameSearchedAddress(submitted, first.lat, first.lng, apiKey);
+        const name = await nameSearchedAddress(submitted, first.lat, first.lng);
         if (!turn.current()) return;
         setPending({ lat: first.lat, lng: first.lng, name });
         setMessage(null);
@@ -206,11 +206,14 @@ export function LocationModal({
         if (turn.current()) setMessage(LOOKUP_FAILED_MESSAGE);
       }
     },
-    [apiKey, showFieldText, lookups],
+    [showFieldText, lookups],
   );
 
+  // A host's approximate location confirmed again stays approximate.
   const handleConfirm = () => {
-    if (pending) onSelectLocation(pending.lat, pending.lng, pending.name);
+    if (!pending) return;
+    if (pending.approximate) onSelectLocation(pending.lat, pending.lng, pending.name, true);
+    else onSelectLocation(pending.lat, pending.lng, pending.name);
   };
 
   const handleChange = () => setPending(null);

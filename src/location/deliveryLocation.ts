@@ -6,6 +6,11 @@ export type DeliveryLocation = {
   lng: number;
   /** The label the customer reads. */
   name: string;
+  /**
+   * In memory only: a position from a permission that reaches no further than "Approximate".
+   * It serves a kitchen list, never an address, and is never stored.
+   */
+  approximate?: true;
 };
 
 export const GUEST_LOCATION_KEY = '@guest_location';

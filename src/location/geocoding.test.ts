@@ -2,9 +2,10 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 import { apiBaseUrl } from '../backend/api';
+import { createLumaroApiClient } from '../backend/client';
 import { installNodeFetch, startTestServer, type TestServer } from '../backend/testServer';
 import { createGeocoding } from './geocoding';
-import { GOOGLE_MAPS_API_BASE, mapsApiBase, placesRequestUrl } from './placesRequestUrl';
+import { placesRequestUrl } from './placesRequestUrl';
 
 installNodeFetch();
 
@@ -14,10 +15,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const service = () => createGeocoding(() => `${server.baseUrl}/maps/api`);
+const service = () => createGeocoding(createLumaroApiClient({ baseUrl: server.baseUrl }));
 const reply = (body: unknown, status = 200) =>
   server.reply({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
-const asked = () => new URL(server.lastRequest().url, server.baseUrl);
 
 const lekkiPhase1 = {
   formatted_address: 'Lekki Phase 1, Lekki, Lagos, Nigeria',
@@ -36,40 +36,37 @@ const lekkiPhase1 = {
 };
 
 describe('an address to coordinates', () => {
-  it('asks with the key, in English, within Nigeria, and reads the points best first', async () => {
+  it("asks the backend's own geocoding and reads the points in Nigeria, best first", async () => {
+    const accra = {
+      geometry: { location: { lat: 5.6, lng: -0.19 } },
+      address_components: [{ long_name: 'Ghana', short_name: 'GH', types: ['country'] }],
+    };
     reply({
       status: 'OK',
       results: [
         lekkiPhase1,
+        accra,
         { geometry: { location: { lat: 'north' } } },
         { geometry: { location: { lat: 6.44, lng: 3.47 } } },
       ],
     });
-    await expect(service().geocode('12 Admiralty Way, Lekki', 'maps-key')).resolves.toEqual([
+    await expect(service().geocode('12 Admiralty Way, Lekki')).resolves.toEqual([
       { lat: 6.4478, lng: 3.4723 },
       { lat: 6.44, lng: 3.47 },
     ]);
-    expect(asked().pathname).toBe('/maps/api/geocode/json');
-    expect(Object.fromEntries(asked().searchParams)).toEqual({
-      address: '12 Admiralty Way, Lekki',
-      key: 'maps-key',
-      language: 'en',
-      components: 'country:NG',
-    });
+    expect(server.lastRequest().url).toBe('/maps/geocode?address=12%20Admiralty%20Way%2C%20Lekki');
   });
 
   it('finds nothing on ZERO_RESULTS', async () => {
     reply({ status: 'ZERO_RESULTS', results: [] });
-    await expect(service().geocode('Nowhere Close', '')).resolves.toEqual([]);
+    await expect(service().geocode('Nowhere Close')).resolves.toEqual([]);
   });
 });
 
 describe('a point to addresses', () => {
   it('asks for the point and reads the town, district, area and state', async () => {
     reply({ status: 'OK', results: [lekkiPhase1] });
-    await expect(
-      service().reverseGeocode({ lat: 6.4478, lng: 3.4723 }, 'maps-key'),
-    ).resolves.toEqual([
+    await expect(service().reverseGeocode({ lat: 6.4478, lng: 3.4723 })).resolves.toEqual([
       {
         name: 'Lekki Phase 1',
         city: 'Lekki',
@@ -78,13 +75,12 @@ describe('a point to addresses', () => {
         region: 'Lagos',
       },
     ]);
-    expect(asked().searchParams.get('latlng')).toBe('6.4478,3.4723');
-    expect(asked().searchParams.get('key')).toBe('maps-key');
+    expect(server.lastRequest().url).toBe('/maps/geocode/reverse?lat=6.4478&lng=3.4723');
   });
 
   it('reads a result without components as an address that names nothing', async () => {
     reply({ status: 'OK', results: [{ formatted_address: 'Somewhere' }] });
-    await expect(service().reverseGeocode({ lat: 6.5, lng: 3.3 }, '')).resolves.toEqual([
+    await expect(service().reverseGeocode({ lat: 6.5, lng: 3.3 })).resolves.toEqual([
       { name: null, city: null, district: null, subregion: null, region: null },
     ]);
   });
@@ -103,33 +99,24 @@ describe('failures', () => {
     ['a JSON list', '[1, 2]', 200],
   ])('%s fails both lookups', async (_case, body, status) => {
     reply(body, status);
-    await expect(service().geocode('Yaba', 'maps-key')).rejects.toThrow();
-    await expect(service().reverseGeocode({ lat: 6.5, lng: 3.37 }, 'maps-key')).rejects.toThrow();
+    await expect(service().geocode('Yaba')).rejects.toThrow();
+    await expect(service().reverseGeocode({ lat: 6.5, lng: 3.37 })).rejects.toThrow();
   });
 
-  it('fails when the service cannot be reached', async () => {
+  it('fails when the backend cannot be reached', async () => {
     const probe = createServer();
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
     const { port } = probe.address() as AddressInfo;
     await new Promise((resolve) => probe.close(resolve));
-    const offline = createGeocoding(() => `http://127.0.0.1:${port}/maps/api`);
-    await expect(offline.geocode('Yaba', 'maps-key')).rejects.toThrow();
+    const offline = createGeocoding(createLumaroApiClient({ baseUrl: `http://127.0.0.1:${port}` }));
+    await expect(offline.geocode('Yaba')).rejects.toThrow();
   });
 });
 
-describe('where the requests go', () => {
+describe('where the places control asks', () => {
   const backend = `${apiBaseUrl}/maps/api`;
 
-  it.each<[string, string, string, string]>([
-    ['a phone with a key: Google', 'android', 'maps-key', GOOGLE_MAPS_API_BASE],
-    ['a phone without a key: the backend', 'android', '', backend],
-    ['the browser with a key: the backend', 'web', 'maps-key', backend],
-    ['the browser without a key: the backend', 'web', '', backend],
-  ])('%s', (_case, os, key, expected) => {
-    expect(mapsApiBase(key, os)).toBe(expected);
-  });
-
-  it('sends the places control the same way', () => {
+  it('goes through the backend in the browser, and on phones without a key', () => {
     expect(placesRequestUrl('maps-key')).toEqual({ useOnPlatform: 'web', url: backend });
     expect(placesRequestUrl('')).toEqual({ useOnPlatform: 'all', url: backend });
   });

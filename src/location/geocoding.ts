@@ -1,5 +1,5 @@
+import { api } from '../backend/api';
 import type { Coordinates } from '../platform/location';
-import { mapsApiBase } from './placesRequestUrl';
 
 /** The parts of a reverse-geocoded address that the app names places by. */
 export type GeocodedAddress = {
@@ -11,19 +11,25 @@ export type GeocodedAddress = {
 };
 
 /**
- * Addresses to coordinates and back through Google's Geocoding web service, which needs no
- * location permission (the phone's own geocoder does, through expo-location, and the browser
- * has none).
+ * Addresses to coordinates and back through the backend's own geocoding operations, which need
+ * no location permission (the phone's own geocoder does, through expo-location, and the browser
+ * has none) and no maps key in the app. The backend answers in the shape of Google's Geocoding
+ * service; every request ends by the client's time-out.
  */
 export type Geocoding = {
-  /** Points for an address text, best first; empty when nothing is found. Fails when the lookup fails. */
-  geocode(address: string, key: string): Promise<Coordinates[]>;
+  /** Points in Nigeria for an address text, best first; empty when nothing is found. Fails when the lookup fails. */
+  geocode(address: string): Promise<Coordinates[]>;
   /** Addresses at a point, best first; empty when nothing is found. Fails when the lookup fails. */
-  reverseGeocode(point: Coordinates, key: string): Promise<GeocodedAddress[]>;
+  reverseGeocode(point: Coordinates): Promise<GeocodedAddress[]>;
 };
 
-/** Past this a lookup fails, so that a stalled network leaves no search hanging for ever. */
-export const GEOCODING_TIMEOUT_MS = 20_000;
+/** The two backend operations the lookups use. */
+export type GeocodingOperations = {
+  maps: {
+    geocode(address: string): Promise<unknown>;
+    reverseGeocode(lat: number, lng: number): Promise<unknown>;
+  };
+};
 
 export class GeocodingError extends Error {
   constructor(message: string) {
@@ -82,38 +88,27 @@ export function addressOf(result: Json): GeocodedAddress {
   };
 }
 
-async function getJson(url: string): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), GEOCODING_TIMEOUT_MS);
-  try {
-    const response = await fetch(url, { signal: controller.signal });
-    if (!response.ok) throw new GeocodingError(`The geocoder answered HTTP ${response.status}.`);
-    const text = await response.text();
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new GeocodingError('The geocoder answered something unreadable.');
-    }
-  } finally {
-    clearTimeout(timer);
-  }
+/** A result placed in another country (the backend's geocoder may not restrict itself). */
+function outsideNigeria(result: Json): boolean {
+  const components = Array.isArray(result.address_components) ? result.address_components : [];
+  const country = components
+    .filter(isObject)
+    .find((part) => Array.isArray(part.types) && part.types.includes('country'));
+  return country !== undefined && country.short_name !== 'NG';
 }
 
-/** `baseFor` gives the service's base address for a key (tests point it at their own server). */
-export function createGeocoding(baseFor: (key: string) => string = mapsApiBase): Geocoding {
-  const ask = (key: string, query: Record<string, string>) =>
-    getJson(
-      `${baseFor(key)}/geocode/json?${new URLSearchParams({ ...query, key, language: 'en' })}`,
-    );
-
+export function createGeocoding(client: GeocodingOperations = api): Geocoding {
   return {
-    async geocode(address, key) {
-      const results = resultsOf(await ask(key, { address, components: 'country:NG' }));
-      return results.map(pointOf).filter((point) => point !== undefined);
+    async geocode(address) {
+      const results = resultsOf(await client.maps.geocode(address));
+      return results
+        .filter((result) => !outsideNigeria(result))
+        .map(pointOf)
+        .filter((point) => point !== undefined);
     },
 
-    async reverseGeocode({ lat, lng }, key) {
-      return resultsOf(await ask(key, { latlng: `${lat},${lng}` })).map(addressOf);
+    async reverseGeocode({ lat, lng }) {
+      return resultsOf(await client.maps.reverseGeocode(lat, lng)).map(addressOf);
     },
   };
 }

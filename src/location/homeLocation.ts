@@ -8,7 +8,6 @@ import {
   writeDeliveryLocationQuietly,
   type DeliveryLocation,
 } from './deliveryLocation';
-import { loadMapsKey } from './mapsKey';
 import { namePosition } from './naming';
 import { SERVICES_OFF_MESSAGE } from './pickerText';
 
@@ -42,8 +41,8 @@ async function positionFix(): Promise<{ lat: number; lng: number } | undefined> 
 }
 
 /**
- * The kitchens of a first fix are asked for at once; naming the fix (the maps key, then a
- * reverse lookup) runs meanwhile, and the named location is shown and stored only while `turn`
+ * The kitchens of a first fix are asked for at once; naming the fix (a reverse lookup) runs
+ * meanwhile, and the named location is shown and stored only while `turn`
  * still counts, so a location chosen in the meantime stays.
  */
 async function listAndName(
@@ -54,9 +53,14 @@ async function listAndName(
 ): Promise<void> {
   home.setLocationMissing(false);
   const kitchens = home.loadKitchens(fix.lat, fix.lng);
-  const name = await namePosition(fix.lat, fix.lng, await loadMapsKey());
+  const name = await namePosition(fix.lat, fix.lng);
   if (turn.current()) {
-    const detected = { lat: fix.lat, lng: fix.lng, name };
+    const detected: DeliveryLocation = {
+      lat: fix.lat,
+      lng: fix.lng,
+      name,
+      ...(approximate && { approximate: true }),
+    };
     applyLocation(home, detected);
     // An approximate fix serves the kitchen list; stored, it would become an address's pin.
     if (!approximate) await writeDeliveryLocationQuietly(detected);
@@ -121,7 +125,8 @@ export async function handleSelectLocation(
   name: string,
   approximate?: true,
 ): Promise<void> {
-  applyLocation(home, { lat, lng, name });
+  // The flag goes with the location, so that confirming it again in the picker keeps it.
+  applyLocation(home, { lat, lng, name, ...(approximate && { approximate }) });
   home.setPickerShown(false);
   home.setPickerNotice(null);
   // Like a detected one, an approximate position is used for this run and never stored.

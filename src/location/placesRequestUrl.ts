@@ -1,25 +1,16 @@
-import { Platform } from 'react-native';
-
 import { apiBaseUrl } from '../backend/api';
 
 /** Where the backend passes Google's maps web services through. */
 export const PLACES_PASS_THROUGH_PATH = '/maps/api';
 
-export const GOOGLE_MAPS_API_BASE = 'https://maps.googleapis.com/maps/api';
-
 const PASS_THROUGH_BASE = apiBaseUrl + PLACES_PASS_THROUGH_PATH;
 
 /**
- * The base address of Google's maps web services for a key. Browsers may not call Google
- * directly, so the web build always goes through the backend. Phones call Google themselves;
- * without a key Google would refuse them anyway, so they ask the backend, whose development
- * stand-in answers for a few Lagos places.
+ * The places control's `requestUrl` for a key. Browsers may not call Google directly, so the
+ * web build always goes through the backend. Phones call Google themselves; without a key
+ * Google would refuse them anyway, so they ask the backend, whose development stand-in answers
+ * for a few Lagos places.
  */
-export function mapsApiBase(key: string, os: string = Platform.OS): string {
-  return os === 'web' || key === '' ? PASS_THROUGH_BASE : GOOGLE_MAPS_API_BASE;
-}
-
-/** The places control's `requestUrl` for a key: the same choice as `mapsApiBase`. */
 export function placesRequestUrl(key: string) {
   return key === ''
     ? ({ useOnPlatform: 'all', url: PASS_THROUGH_BASE } as const)

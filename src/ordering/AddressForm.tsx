@@ -14,6 +14,8 @@ type Props = {
   /** Only with a saved address to fall back on. */
   onCancel?: () => void;
   error: string | null;
+  /** Offered beside the error: the backend has refused the sign-in. */
+  onSignIn?: () => void;
   /** Gives the first field the focus, for a form the customer has just asked for. */
   autoFocus?: boolean;
 };
@@ -33,6 +35,7 @@ export const AddressForm = memo(function AddressForm({
   saving,
   onCancel,
   error,
+  onSignIn,
   autoFocus = false,
 }: Props) {
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -75,7 +78,7 @@ export const AddressForm = memo(function AddressForm({
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
       )}
-      <ErrorLine variant="order" message={error} style={styles.error} />
+      <ErrorLine variant="order" message={error} onSignIn={onSignIn} style={styles.error} />
     </View>
   );
 });

@@ -10,19 +10,28 @@ type CardProps = {
   address: Address;
   chosen: boolean;
   onChoose: (addressId: string) => void;
+  /** While the order is placed the choice cannot change. */
+  disabled?: boolean;
 };
 
 /** One saved address; the chosen one wears a double paprika border. */
-export const AddressCard = memo(function AddressCard({ address, chosen, onChoose }: CardProps) {
+export const AddressCard = memo(function AddressCard({
+  address,
+  chosen,
+  onChoose,
+  disabled = false,
+}: CardProps) {
   const { title, street, area } = addressCardLines(address);
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={[title, street, area].filter(Boolean).join(', ')}
       aria-checked={chosen}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={() => onChoose(address.id)}
       {...spaceKeyProps(() => onChoose(address.id))}
-      style={[styles.card, chosen && styles.chosen]}
+      style={[styles.card, chosen && styles.chosen, disabled && styles.disabled]}
     >
       <Text style={styles.title}>{title}</Text>
       {street !== '' && <Text style={styles.line}>{street}</Text>}
@@ -32,14 +41,24 @@ export const AddressCard = memo(function AddressCard({ address, chosen, onChoose
 });
 
 /** "+ Add a different address", below the cards. */
-export function AddAddressLink({ onPress, ref }: { onPress: () => void; ref?: Ref<View> }) {
+export function AddAddressLink({
+  onPress,
+  ref,
+  disabled = false,
+}: {
+  onPress: () => void;
+  ref?: Ref<View>;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel="+ Add a different address"
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={styles.link}
+      style={[styles.link, disabled && styles.disabled]}
     >
       <Text style={styles.linkText}>+ Add a different address</Text>
     </Pressable>
@@ -69,5 +88,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     paddingHorizontal: spacing.xs,
   },
+  disabled: { opacity: 0.6 },
   linkText: { fontSize: 15, fontWeight: '600', color: colors.paprikaDark },
 });

@@ -16,7 +16,6 @@ import {
   signIn,
   storeLocation,
 } from './testCheckout';
-import { permission } from '../platform/testPermission';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('../backend/api', () => require('./testApi').mockApi());
@@ -58,27 +57,32 @@ describe('saving a new address', () => {
     await fill(user, values);
     await user.press(useThisAddress());
     expect(screen.getByText('Please fill in your address, landmark, and city.')).toBeOnTheScreen();
-    expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+    expect(backend.geocode).not.toHaveBeenCalled();
     expect(backend.addAddress).not.toHaveBeenCalled();
   });
 
-  it('sends the cached coordinates and trimmed texts, without a blank label, then reviews the new address', async () => {
+  it('pins the address where the typed text geocodes, never at the cached location, then reviews it', async () => {
     const user = userEvent.setup();
-    await storeLocation({ name: 'Current Location', lat: 6.6018, lng: 3.3515 });
+    await storeLocation({ name: 'Current Location', lat: 6.4281, lng: 3.4219 });
     await openEmptyForm();
     backend.addAddress.mockResolvedValue({ ...office, id: 'a9' });
     await fill(user, { 'Label (e.g. Home) — optional': '   ', ...complete });
     await user.press(useThisAddress());
 
     expect(await screen.findByText('Pay ₦8,000')).toBeOnTheScreen();
-    expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
-    expect(backend.addAddress).toHaveBeenCalledWith('u1', {
-      line1: '12 Allen Avenue',
-      landmark: 'Mr Biggs',
-      city: 'Ikeja',
-      latitude: 6.6018,
-      longitude: 3.3515,
-    });
+    expect(backend.geocode).toHaveBeenCalledWith('12 Allen Avenue, Mr Biggs, Ikeja');
+    expect(seam.getCurrentPosition).not.toHaveBeenCalled();
+    expect(backend.addAddress).toHaveBeenCalledWith(
+      'u1',
+      {
+        line1: '12 Allen Avenue',
+        landmark: 'Mr Biggs',
+        city: 'Ikeja',
+        latitude: 6.6018,
+        longitude: 3.3515,
+      },
+      expect.stringMatching(/^\S+$/),
+    );
     expect(backend.preview).toHaveBeenCalledWith(
       expect.objectContaining({ deliveryAddressId: 'a9' }),
     );
@@ -87,47 +91,6 @@ describe('saving a new address', () => {
   });
 
   it.each([
-    ['a cached latitude of 0', { name: 'Yaba', lat: 0, lng: 3.37 }],
-    ['no cached location', undefined],
-    ['a cached text that is not JSON', '{broken'],
-  ])("takes the phone's position after the permission for %s", async (_case, stored) => {
-    const user = userEvent.setup();
-    if (stored) await storeLocation(stored);
-    await openEmptyForm();
-    backend.addAddress.mockResolvedValue(home);
-    await fill(user, { 'Label (e.g. Home) — optional': 'Home', ...complete });
-    await user.press(useThisAddress());
-
-    await screen.findByText('Pay ₦8,000');
-    expect(seam.getCurrentPosition).toHaveBeenCalledWith('default');
-    expect(backend.addAddress).toHaveBeenCalledWith(
-      'u1',
-      expect.objectContaining({ label: 'Home', latitude: 6.5244, longitude: 3.3792 }),
-    );
-  });
-
-  it('stops with the permission message when it is refused, and can try again', async () => {
-    const user = userEvent.setup();
-    await storeLocation({ name: 'Yaba', lat: 0, lng: 3.37 });
-    await openEmptyForm();
-    seam.requestForegroundPermission.mockResolvedValue(permission.denied);
-    await fill(user, complete);
-    await user.press(useThisAddress());
-
-    expect(
-      await screen.findByText('Location permission is needed so the rider can find you.'),
-    ).toBeOnTheScreen();
-    expect(backend.addAddress).not.toHaveBeenCalled();
-    expect(useThisAddress()).toBeEnabled();
-    expect(useThisAddress()).not.toBeBusy();
-  });
-
-  it.each([
-    [
-      'the position fails',
-      () => seam.getCurrentPosition.mockRejectedValue(new Error('No position within 15 s.')),
-      'No position within 15 s.',
-    ],
     [
       'the backend refuses',
       () => backend.addAddress.mockRejectedValue(new ApiError('Address is too far away.', 400)),
@@ -150,7 +113,6 @@ describe('saving a new address', () => {
 
   it('saves once for a double press while saving', async () => {
     const user = userEvent.setup();
-    await storeLocation({ name: 'Yaba', lat: 6.5, lng: 3.37 });
     await openEmptyForm();
     const saved = deferred<unknown>();
     backend.addAddress.mockReturnValue(saved.promise);
@@ -161,6 +123,31 @@ describe('saving a new address', () => {
     await act(async () => saved.resolve(home));
     await screen.findByText('Pay ₦8,000');
     expect(backend.addAddress).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a save whose answer was lost again with the same pin and key, and a changed one anew', async () => {
+    const user = userEvent.setup();
+    await openEmptyForm();
+    backend.addAddress.mockRejectedValueOnce(
+      new ApiError('No answer came. Check your connection and try again.', 0),
+    );
+    backend.addAddress.mockRejectedValueOnce(
+      new ApiError('No answer came. Check your connection and try again.', 0),
+    );
+    backend.addAddress.mockResolvedValue(home);
+    await fill(user, complete);
+    await user.press(useThisAddress());
+    await screen.findByText('No answer came. Check your connection and try again.');
+    await user.press(useThisAddress());
+    await screen.findByText('No answer came. Check your connection and try again.');
+    await user.type(field('Label (e.g. Home) — optional'), 'Work');
+    await user.press(useThisAddress());
+    await screen.findByText('Pay ₦8,000');
+
+    const [first, again, changed] = backend.addAddress.mock.calls;
+    expect(again).toEqual(first);
+    expect(changed[1]).toEqual({ ...first[1], label: 'Work' });
+    expect(changed[2]).not.toBe(first[2]);
   });
 });
 

@@ -110,18 +110,65 @@ describe('the order kept with the basket', () => {
     expect(backend.initiate.mock.calls).toEqual([['o1'], ['o1']]);
   });
 
-  it('is placed afresh, under a new key, once the backend says it can no longer be paid', async () => {
-    backend.initiate.mockRejectedValueOnce(
-      new ApiError('This order was cancelled because it was not paid in time.', 409),
-    );
-    await pay();
-    await screen.findByText('This order was cancelled because it was not paid in time.');
-    backend.place.mockResolvedValueOnce({ id: 'o2', lifecycleStatus: 'PENDING' });
+  // The refusal's text is the same each time: only the order's own fields tell them apart.
+  const REFUSED = () => new ApiError('This order can no longer be paid.', 409);
+
+  it('counts as paid when a refused payment start finds the order paid: the status screen, nothing more', async () => {
+    backend.initiate.mockRejectedValueOnce(REFUSED());
+    backend.byId.mockResolvedValue({
+      id: 'o1',
+      lifecycleStatus: 'PENDING_KITCHEN',
+      payment: { status: 'SUCCESS' },
+    });
     await pay();
 
     expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
-    expect(new Set(keysSent()).size).toBe(2);
-    expect(backend.initiate).toHaveBeenLastCalledWith('o2');
+    expect(screen.getByText('SUCCESS')).toBeOnTheScreen();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(backend.place).toHaveBeenCalledTimes(1);
+    expect(backend.byId).toHaveBeenCalledWith('o1');
+    // The basket was emptied with the order paid: checkout has nothing left to pay.
+    goBack();
+    expect(await screen.findByText('Your basket is empty.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'cancelled unpaid: placed afresh under a new key',
+      () =>
+        backend.byId.mockResolvedValue({
+          id: 'o1',
+          lifecycleStatus: 'CANCELLED',
+          payment: { status: 'PENDING' },
+        }),
+      [['o1'], ['o2']],
+    ],
+    [
+      'not readable: the same order asked again',
+      () => backend.byId.mockRejectedValue(new ApiError('Request failed (502)', 502)),
+      [['o1'], ['o1']],
+    ],
+    [
+      'neither paid nor cancelled: the same order asked again',
+      () => backend.byId.mockResolvedValue({ id: 'o1', lifecycleStatus: 'PENDING' }),
+      [['o1'], ['o1']],
+    ],
+  ])('after a refused payment start whose order is %s', async (_case, arrange, starts) => {
+    backend.initiate.mockRejectedValueOnce(REFUSED());
+    arrange();
+    backend.place.mockImplementation(async () =>
+      backend.place.mock.calls.length === 1
+        ? { id: 'o1', lifecycleStatus: 'PENDING' }
+        : { id: 'o2', lifecycleStatus: 'PENDING' },
+    );
+    await pay();
+    expect(await screen.findByText('This order can no longer be paid.')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('Checkout');
+    await pay();
+
+    expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
+    expect(backend.initiate.mock.calls).toEqual(starts);
+    expect(new Set(keysSent()).size).toBe(starts[1][0] === 'o2' ? 2 : 1);
   });
 
   it('is not paid when the key answers an order that lapsed unpaid', async () => {
@@ -227,6 +274,12 @@ describe('the payment page', () => {
     ['a release opens no plain http page', false, 'http://pay.example.ng/r-1', false],
     ['a release opens a secure page', false, PAYMENT_PAGE, true],
     [
+      'a release takes a bypass address for a page to open, never for a payment',
+      false,
+      'https://pay.example.ng/pay/r-1?mode=bypass',
+      true,
+    ],
+    [
       "a development build opens the devserver's http page",
       true,
       'http://127.0.0.1:4000/pay/r-1',
@@ -239,6 +292,7 @@ describe('the payment page', () => {
     if (opens) {
       expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
       expect(openUrl).toHaveBeenCalledWith(authorizationUrl);
+      expect(showAlert).not.toHaveBeenCalled();
     } else {
       expect(
         await screen.findByText("Couldn't place this order. Please try again."),

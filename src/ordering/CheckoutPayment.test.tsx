@@ -20,6 +20,7 @@ jest.mock('../accounts/CheckoutRegistrationWizard', () => require('./testWizard'
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../platform/buildKind', () => ({ allowsPlainHttpPages: jest.fn(() => true) }));
 
 const PLACE_FAILED = "Couldn't place this order. Please try again.";
 
@@ -77,9 +78,9 @@ describe('placing and paying', () => {
     expect(await screen.findByText('Order placed!')).toBeOnTheScreen();
   });
 
-  it('ends a bypassed payment with the alert and the tabs, opening nothing', async () => {
+  it("ends the devserver's bypassed payment with the alert and the tabs, opening nothing", async () => {
     backend.initiate.mockResolvedValue({
-      authorizationUrl: 'https://pay.example.ng/p/r-1?mode=bypass',
+      authorizationUrl: 'http://127.0.0.1:4000/pay/lmr_0a1b?mode=bypass',
     });
     await pay();
     expect(showAlert).toHaveBeenCalledWith('Success', 'Order placed successfully!');

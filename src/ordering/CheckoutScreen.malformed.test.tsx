@@ -10,8 +10,10 @@ import {
 } from '../backend/malformedAnswers';
 import { openUrl } from '../platform/urlOpener';
 import {
+  allenAvenue,
   currentRoute,
   fees,
+  geocodedAt,
   home,
   office,
   openCheckout,
@@ -41,6 +43,7 @@ const journey = (replies: Record<string, Reply>): Record<string, Reply> => ({
   [PLACE]: answer({ id: 'o1', lifecycleStatus: 'PENDING' }),
   [INITIATE]: answer({ authorizationUrl: 'https://pay.example.ng/checkout/r-1' }),
   'GET /orders/o1': answer({ id: 'o1', lifecycleStatus: 'PENDING' }),
+  'GET /maps/geocode': answer(geocodedAt(allenAvenue)),
   ...replies,
 });
 

@@ -1,32 +1,36 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWizard';
 import { api } from '../backend/api';
-import { getSession, readSession } from '../backend/authStore';
+import { readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
-import { readAddress, readAddressListAnswer, readCheckoutPreview } from '../backend/readers';
+import { readAddressListAnswer } from '../backend/readers';
+import { endsSignIn } from '../backend/refusedSignIn';
 import type { Address, PaymentMethod } from '../backend/records';
-import { useBasket } from '../basket/BasketProvider';
-import { basketPrint } from '../basket/orderAttempts';
-import {
-  readCheckoutCoordinates,
-  readCheckoutLabel,
-  readStoredLocationText,
-} from '../location/deliveryLocation';
+import { useBasket, useOrderAttempts, useOrderAttemptsState } from '../basket/BasketProvider';
+import { basketPrint, keptAttempt } from '../basket/orderAttempts';
+import { readCheckoutLabel, readStoredLocationText } from '../location/deliveryLocation';
 import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { useLatestAnswer } from '../shell/latestAnswer';
+import { takeRestored } from '../shell/resumeKeeper';
 import { useStableHandler } from '../shell/stableHandler';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { colors, spacing } from '../shell/theme';
 import { AddAddressLink, AddressCard } from './AddressList';
 import { AddressForm } from './AddressForm';
-import { addressFormProblem, newAddressRecord, prefillFrom } from './addressRules';
+import { prefillFrom } from './addressRules';
+import {
+  draftHoldsTyping,
+  readCheckoutDraft,
+  restoredChoice,
+  startingCheckoutState,
+  useKeptCheckoutDraft,
+} from './checkoutDraft';
 import {
   canCancelForm,
   checkoutReducer,
@@ -35,10 +39,13 @@ import {
   showsReview,
   type AddressFields,
 } from './checkoutState';
-import { ADDRESSES_FAILED_TEXT, PRICING_FAILED_TEXT, SAVE_FAILED_TEXT } from './checkoutText';
-import { readAmounts, shownAmounts } from './payRules';
+import { ADDRESSES_FAILED_TEXT } from './checkoutText';
+import { waitingChoice } from './keptOrder';
+import { useCheckoutPricing, usePriceAgainWhenKeptGoes } from './useCheckoutPricing';
+import { shownAmounts } from './payRules';
 import { ReviewPart } from './ReviewPart';
-import { useAddressPin } from './useAddressPin';
+import { useSaveAddress } from './useSaveAddress';
+import { useCheckoutSignIn } from './useCheckoutSignIn';
 import { usePlaceOrder } from './usePlaceOrder';
 
 /** A failure that carries no message of its own, so the screen's own text shows. */
@@ -52,18 +59,21 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     [items],
   );
   const pricedLines = useMemo(() => basketPrint({ kitchenId, items: lines }), [kitchenId, lines]);
-  const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
-  const { findPin, pinPicker } = useAddressPin();
+  // A restart soon after Android ended the app brings back the form and the choices.
+  const [draft] = useState(() => takeRestored('checkout', readCheckoutDraft));
+  const [state, dispatch] = useReducer(checkoutReducer, draft, startingCheckoutState);
+  useKeptCheckoutDraft(state);
+  // Spent by the first listing of the addresses.
+  const resumed = useRef(draft);
+  const attempts = useOrderAttempts();
+  const attemptsState = useOrderAttemptsState();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { bottom: bottomInset } = useSafeAreaInsets();
 
   // One lane per kind of request: only the latest of each counts, and none once checkout closed.
   const start = useLatestAnswer();
-  const pricing = useLatestAnswer();
   const prefill = useLatestAnswer();
   const save = useLatestAnswer();
-  // Guards against a second press before the disabled button has been drawn.
-  const saving = useRef(false);
 
   // The closed form's controls are gone with it: the focus goes to the link that opens it.
   const addLinkRef = useRef<View>(null);
@@ -73,38 +83,16 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     formWasOpen.current = state.formOpen;
   }, [state.formOpen]);
 
-  const loadPreview = useCallback(
-    async (customerId: string, deliveryAddressId: string) => {
-      if (!kitchenId) return;
-      const turn = pricing.next();
-      dispatch({ type: 'PRICING_STARTED' });
-      try {
-        const amounts = readAmounts(
-          readCheckoutPreview(
-            await api.orders.checkoutPreview({
-              customerId,
-              providerId: kitchenId,
-              deliveryAddressId,
-              items: lines,
-            }),
-          ),
-        );
-        // A preview missing an amount is no price: nothing to show, nothing to pay.
-        if (!amounts) throw unreadable();
-        if (turn.current())
-          dispatch({
-            type: 'PRICED',
-            preview: { amounts, deliveryAddressId, lines: pricedLines },
-          });
-      } catch (error) {
-        if (turn.current())
-          dispatch({ type: 'PRICING_FAILED', error: errorMessage(error, PRICING_FAILED_TEXT) });
-      }
-    },
-    [kitchenId, lines, pricedLines, pricing],
-  );
+  const { loadPreview, priceChoice } = useCheckoutPricing({
+    dispatch,
+    kitchenId,
+    lines,
+    pricedLines,
+  });
 
   const initNewAddressForm = useCallback(async () => {
+    // What the customer typed before the restart stays as typed.
+    if (draftHoldsTyping(resumed.current)) return;
     const turn = prefill.next();
     try {
       const label = readCheckoutLabel(await readStoredLocationText());
@@ -124,23 +112,37 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
         if (!listed) throw unreadable();
         addresses = listed;
       } catch (error) {
+        endsSignIn(error);
         if (!turn.current()) return;
         dispatch({ type: 'ADDRESSES_FAILED', error: errorMessage(error, ADDRESSES_FAILED_TEXT) });
         await initNewAddressForm();
         if (turn.current()) dispatch({ type: 'SHOW_ADDRESS_FORM' });
+        resumed.current = null;
         return;
       }
       if (!turn.current()) return;
-      dispatch({ type: 'ADDRESSES_LISTED', addresses });
+      // An order kept for the basket decides the choice; else the one left before a restart.
+      const restored = resumed.current;
+      const choice =
+        waitingChoice(attempts.snapshot(), pricedLines, customerId, addresses) ??
+        restoredChoice(restored, addresses);
+      dispatch({ type: 'ADDRESSES_LISTED', addresses, choice });
       if (addresses.length > 0) {
-        await loadPreview(customerId, addresses[0].id);
-        if (turn.current()) dispatch({ type: 'SHOW_REVIEW' });
+        const chosen = choice ?? {
+          addressId: addresses[0].id,
+          paymentMethod: initialCheckoutState.paymentMethod,
+        };
+        await priceChoice(customerId, chosen.addressId, chosen.paymentMethod);
+        if (!turn.current()) return;
+        dispatch({ type: 'SHOW_REVIEW' });
+        if (restored?.formOpen) dispatch({ type: 'OPEN_FORM' });
       } else {
         await initNewAddressForm();
         if (turn.current()) dispatch({ type: 'SHOW_ADDRESS_FORM' });
       }
+      resumed.current = null;
     },
-    [initNewAddressForm, loadPreview, start],
+    [attempts, initNewAddressForm, priceChoice, pricedLines, start],
   );
 
   // The sign-in is read once per visit, when the screen first shows.
@@ -175,33 +177,46 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
 
   const handleWizardBack = () => navigation.goBack();
 
-  // A customer with an account signs in over checkout and comes back to it, basket and all.
-  const signInOpened = useRef(false);
-  const handleSignIn = () => {
-    signInOpened.current = true;
-    navigation.navigate('SignIn');
-  };
-  useFocusEffect(
-    useCallback(() => {
-      if (!signInOpened.current) return;
-      signInOpened.current = false;
-      const session = getSession();
-      if (!session?.userId || !session.token) return;
-      dispatch({ type: 'SIGNED_IN', customerId: session.userId });
-      void loadAddresses(session.userId);
-    }, [loadAddresses]),
+  const { handleSignIn, offerSignIn } = useCheckoutSignIn({
+    navigation,
+    dispatch,
+    loadAddresses,
+    customerId: state.customerId,
+  });
+
+  const { customerId, paymentMethod } = state;
+  const choice =
+    customerId && state.deliveryAddressId
+      ? { customerId, deliveryAddressId: state.deliveryAddressId, paymentMethod }
+      : undefined;
+  const kept = choice && keptAttempt(attemptsState, { kitchenId, items: lines }, choice);
+  const amounts = shownAmounts(state, pricedLines, kept?.amounts);
+  usePriceAgainWhenKeptGoes(
+    choice,
+    kept?.amounts !== undefined,
+    shownAmounts(state, pricedLines) !== null || state.pricing,
+    priceChoice,
   );
 
-  const { customerId } = state;
+  const { handlePlaceOrder, isPlacing } = usePlaceOrder({
+    navigation,
+    state,
+    dispatch,
+    kitchenId,
+    lines,
+    shownTotalMinor: amounts?.totalMinor ?? null,
+  });
   const handleChooseAddress = useCallback(
     (addressId: string) => {
+      if (isPlacing()) return;
       dispatch({ type: 'CHOOSE_ADDRESS', addressId });
-      if (customerId) void loadPreview(customerId, addressId);
+      if (customerId) void priceChoice(customerId, addressId, paymentMethod);
     },
-    [customerId, loadPreview],
+    [customerId, isPlacing, paymentMethod, priceChoice],
   );
 
   const handleAddAnother = async () => {
+    if (isPlacing()) return;
     const turn = save.next();
     await initNewAddressForm();
     if (turn.current()) dispatch({ type: 'OPEN_FORM' });
@@ -212,51 +227,26 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     [],
   );
 
-  const handleSaveAddress = async () => {
-    if (!customerId || saving.current) return;
-    const problem = addressFormProblem(state.form);
-    if (problem) {
-      dispatch({ type: 'FAILED', error: problem });
-      return;
-    }
-    saving.current = true;
-    const turn = save.next();
-    dispatch({ type: 'SAVE_STARTED' });
-    try {
-      let point = readCheckoutCoordinates(await readStoredLocationText());
-      if (!point) {
-        const pin = await findPin();
-        if ('problem' in pin) {
-          if (turn.current()) dispatch({ type: 'FAILED', error: pin.problem });
-          return;
-        }
-        point = pin.point;
-      }
-      const address = readAddress(
-        await api.users.addAddress(customerId, newAddressRecord(state.form, point)),
-      );
-      if (!address) throw unreadable();
-      if (!turn.current()) return;
-      dispatch({ type: 'ADDRESS_SAVED', address });
-      await loadPreview(customerId, address.id);
-      if (turn.current()) dispatch({ type: 'SHOW_REVIEW' });
-    } catch (error) {
-      if (turn.current())
-        dispatch({ type: 'FAILED', error: errorMessage(error, SAVE_FAILED_TEXT) });
-    } finally {
-      saving.current = false;
-      if (turn.current()) dispatch({ type: 'SAVE_ENDED' });
-    }
-  };
+  const { handleSaveAddress, pinPicker } = useSaveAddress({ state, dispatch, loadPreview, save });
 
   // Stable, so that the memoised address form redraws only the field being typed in.
   const saveAddress = useStableHandler(handleSaveAddress);
   const handleCloseForm = useCallback(() => dispatch({ type: 'CLOSE_FORM' }), []);
 
-  const handleChooseMethod = (paymentMethod: PaymentMethod) =>
-    dispatch({ type: 'CHOOSE_PAYMENT_METHOD', paymentMethod });
-
-  const handlePlaceOrder = usePlaceOrder({ navigation, state, dispatch, kitchenId, lines });
+  const handleChooseMethod = (method: PaymentMethod) => {
+    if (isPlacing()) return;
+    dispatch({ type: 'CHOOSE_PAYMENT_METHOD', paymentMethod: method });
+    // The address's fees do not hang on the method; only a choice whose fees show nowhere yet
+    // (its address was shown with the other method's order) is priced.
+    const { deliveryAddressId } = state;
+    if (!customerId || !deliveryAddressId) return;
+    const keptNow = attempts.keptFor(
+      { kitchenId, items: lines },
+      { customerId, deliveryAddressId, paymentMethod: method },
+    );
+    if (keptNow?.amounts || (shownAmounts(state, pricedLines) === null && !state.pricing))
+      void priceChoice(customerId, deliveryAddressId, method);
+  };
 
   if (state.step === 'loading') return <LoadingView />;
 
@@ -278,12 +268,13 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
       <FlatList
         data={cards}
         keyExtractor={(address) => address.id}
-        extraData={state.deliveryAddressId}
+        extraData={`${state.deliveryAddressId} ${state.placing}`}
         renderItem={({ item }) => (
           <AddressCard
             address={item}
             chosen={item.id === state.deliveryAddressId}
             onChoose={handleChooseAddress}
+            disabled={state.placing}
           />
         )}
         // Taps on the buttons must work while the keyboard is up.
@@ -303,18 +294,26 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
                 saving={state.saving}
                 onCancel={canCancelForm(state) ? handleCloseForm : undefined}
                 error={state.error}
+                onSignIn={offerSignIn}
                 // Beside saved addresses the form opens only when the customer asks for it.
                 autoFocus={canCancelForm(state)}
               />
             ) : (
-              cards.length > 0 && <AddAddressLink ref={addLinkRef} onPress={handleAddAnother} />
+              cards.length > 0 && (
+                <AddAddressLink
+                  ref={addLinkRef}
+                  onPress={handleAddAnother}
+                  disabled={state.placing}
+                />
+              )
             )}
             {showsReview(state) && (
               <ReviewPart
                 state={state}
-                amounts={shownAmounts(state, pricedLines)}
+                amounts={amounts}
                 onChooseMethod={handleChooseMethod}
                 onPay={handlePlaceOrder}
+                onSignIn={offerSignIn}
               />
             )}
           </View>

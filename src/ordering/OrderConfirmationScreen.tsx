@@ -1,13 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
+import { readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
 import { readOrder } from '../backend/readers';
+import { endsSignIn } from '../backend/refusedSignIn';
 import type { Order } from '../backend/records';
 import type { RootStackScreenProps } from '../shell/navigation';
+import { announce, liveRegion } from '../shell/announce';
+import { settlePaymentOrder } from '../shell/paymentHandoff';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { ErrorLine } from '../shell/ErrorLine';
@@ -17,11 +21,16 @@ import { currentIndexOf, paymentStatusOf, showsTimeline } from './timeline';
 
 export const CHECK_FAILED_TEXT = "Couldn't check this order's status.";
 
-export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderConfirmation'>) {
+export function OrderConfirmationScreen({
+  navigation,
+  route,
+}: RootStackScreenProps<'OrderConfirmation'>) {
   const { orderId } = route.params;
   const [order, setOrder] = useState<Order | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
+  // The backend refused the sign-in: signing in again comes back here, and the focus checks.
+  const [signInRefused, setSignInRefused] = useState(false);
   const { bottom: bottomInset } = useSafeAreaInsets();
   // Only the latest check counts; leaving the screen drops the one under way.
   const checks = useLatestAnswer();
@@ -30,13 +39,23 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
     const turn = checks.next();
     setChecking(true);
     setError(null);
+    setSignInRefused(false);
     try {
+      // Opened at start, the screen would otherwise ask before the stored sign-in is read.
+      await readSession().catch(() => undefined);
       const found = readOrder(await api.orders.byId(orderId));
       // An answer that is no order is a failed check; the order shown so far stays.
       if (!found) throw new Error('');
+      // Paid or cancelled: a later start need not open this order's status first.
+      if (found.payment?.status === 'SUCCESS' || found.lifecycleStatus === 'CANCELLED') {
+        settlePaymentOrder(found.id);
+      }
       if (turn.current()) setOrder(found);
     } catch (failure) {
-      if (turn.current()) setError(errorMessage(failure, CHECK_FAILED_TEXT));
+      const refused = endsSignIn(failure);
+      if (!turn.current()) return;
+      setError(errorMessage(failure, CHECK_FAILED_TEXT));
+      setSignInRefused(refused);
     } finally {
       if (turn.current()) setChecking(false);
     }
@@ -60,11 +79,11 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
 
   useEffect(() => {
     if (loaded) {
-      AccessibilityInfo.announceForAccessibility(
-        `Payment status ${paymentStatus}. Order status ${lifecycleStatus}.`,
-      );
+      announce(`Payment status ${paymentStatus}. Order status ${lifecycleStatus}.`);
     }
   }, [loaded, paymentStatus, lifecycleStatus]);
+
+  const handleSignIn = useCallback(() => navigation.navigate('SignIn'), [navigation]);
 
   const handleRefresh = () => {
     if (!checking) void loadOrder();
@@ -83,7 +102,7 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
         Once payment is confirmed, your order status will update here.
       </Text>
 
-      <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.statusBox}>
+      <View {...liveRegion('polite')} style={styles.statusBox}>
         <Text style={styles.statusLabel}>Payment status</Text>
         <Text style={styles.statusValue}>{paymentStatus}</Text>
         {loaded && (
@@ -98,7 +117,12 @@ export function OrderConfirmationScreen({ route }: RootStackScreenProps<'OrderCo
         <OrderTimeline currentIndex={currentIndexOf(order.lifecycleStatus)} />
       )}
 
-      <ErrorLine variant="order" message={error} style={styles.error} />
+      <ErrorLine
+        variant="order"
+        message={error}
+        onSignIn={signInRefused ? handleSignIn : undefined}
+        style={styles.error}
+      />
       <PrimaryButton
         variant="order"
         label="Check status again"

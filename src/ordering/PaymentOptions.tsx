@@ -9,10 +9,15 @@ const OPTIONS: readonly { method: PaymentMethod; label: string }[] = [
   { method: 'BANK_TRANSFER', label: 'Bank transfer' },
 ];
 
-type Props = { chosen: PaymentMethod; onChoose: (method: PaymentMethod) => void };
+type Props = {
+  chosen: PaymentMethod;
+  onChoose: (method: PaymentMethod) => void;
+  /** While the order is placed the choice cannot change. */
+  disabled?: boolean;
+};
 
 /** The two ways to pay, side by side; the chosen one filled in paprika. */
-export function PaymentOptions({ chosen, onChoose }: Props) {
+export function PaymentOptions({ chosen, onChoose, disabled = false }: Props) {
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel="Payment method" style={styles.row}>
       {OPTIONS.map(({ method, label }) => {
@@ -23,9 +28,11 @@ export function PaymentOptions({ chosen, onChoose }: Props) {
             accessibilityRole="radio"
             accessibilityLabel={label}
             aria-checked={selected}
+            aria-disabled={disabled}
+            disabled={disabled}
             onPress={() => onChoose(method)}
             {...spaceKeyProps(() => onChoose(method))}
-            style={[styles.option, selected && styles.selected]}
+            style={[styles.option, selected && styles.selected, disabled && styles.disabled]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
           </Pressable>
@@ -51,4 +58,5 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.paprika, borderColor: colors.paprika },
   label: { fontSize: 15, fontWeight: '600', color: colors.ink },
   selectedLabel: { color: '#fff' },
+  disabled: { opacity: 0.6 },
 });

@@ -15,10 +15,12 @@ type Props = {
   amounts: PreviewAmounts | null;
   onChooseMethod: (method: PaymentMethod) => void;
   onPay: () => void;
+  /** Offered beside the error: the backend has refused the sign-in. */
+  onSignIn?: () => void;
 };
 
 /** Below the addresses on the review step: how to pay, the fees, the error line and pay. */
-export function ReviewPart({ state, amounts, onChooseMethod, onPay }: Props) {
+export function ReviewPart({ state, amounts, onChooseMethod, onPay, onSignIn }: Props) {
   const { pricing, placing } = state;
   const enabled = canPay({ placing, pricing, priced: amounts !== null });
 
@@ -27,12 +29,12 @@ export function ReviewPart({ state, amounts, onChooseMethod, onPay }: Props) {
       <Text accessibilityRole="header" style={styles.heading}>
         Payment method
       </Text>
-      <PaymentOptions chosen={state.paymentMethod} onChoose={onChooseMethod} />
+      <PaymentOptions chosen={state.paymentMethod} onChoose={onChooseMethod} disabled={placing} />
       <Text accessibilityRole="header" style={styles.heading}>
         Order summary
       </Text>
       <OrderSummary amounts={amounts} pricing={pricing} />
-      <ErrorLine variant="order" message={state.error} style={styles.error} />
+      <ErrorLine variant="order" message={state.error} onSignIn={onSignIn} style={styles.error} />
       <PrimaryButton
         variant="order"
         label={payLabel(amounts?.totalMinor ?? null)}

@@ -47,6 +47,19 @@ describe('the steps', () => {
       { step: 'review', deliveryAddressId: 'a1', preview, pricing: false, formOpen: false },
     ],
     [
+      'signed in again over a failed load: the review, not hidden beneath the form',
+      [
+        { type: 'SIGNED_IN', customerId: 'u1' },
+        { type: 'ADDRESSES_FAILED', error: 'Your session has expired.' },
+        { type: 'SHOW_ADDRESS_FORM' },
+        { type: 'EDIT_FIELD', field: 'landmark', value: 'Mr Biggs' },
+        { type: 'SIGNED_BACK_IN', customerId: 'u2' },
+        { type: 'ADDRESSES_LISTED', addresses: [home] },
+        { type: 'SHOW_REVIEW' },
+      ],
+      { step: 'review', customerId: 'u2', formOpen: false, error: null, deliveryAddressId: 'a1' },
+    ],
+    [
       'no saved address: the open form',
       [{ type: 'ADDRESSES_LISTED', addresses: [] }, { type: 'SHOW_ADDRESS_FORM' }],
       { step: 'address', formOpen: true, addresses: [], deliveryAddressId: null },

@@ -53,8 +53,17 @@ export const initialCheckoutState: CheckoutState = {
 export type CheckoutAction =
   | { type: 'SIGNED_OUT' }
   | { type: 'SIGNED_IN'; customerId: string }
-  /** A listed answer: the first address is chosen; the step waits for its pricing. */
-  | { type: 'ADDRESSES_LISTED'; addresses: Address[] }
+  /** Signed in over checkout: it loads again, to the review or the form, basket untouched. */
+  | { type: 'SIGNED_BACK_IN'; customerId: string }
+  /**
+   * A listed answer: the first address is chosen, or the given choice (that of an order kept for
+   * the basket); the step waits for its pricing.
+   */
+  | {
+      type: 'ADDRESSES_LISTED';
+      addresses: Address[];
+      choice?: { addressId: string; paymentMethod: PaymentMethod };
+    }
   | { type: 'ADDRESSES_FAILED'; error: string }
   | { type: 'SHOW_ADDRESS_FORM' }
   | { type: 'SHOW_REVIEW' }
@@ -69,6 +78,8 @@ export type CheckoutAction =
   | { type: 'PRICING_STARTED' }
   | { type: 'PRICED'; preview: PricedPreview }
   | { type: 'PRICING_FAILED'; error: string }
+  /** The chosen address and method have an order whose amounts show: no pricing is waited for. */
+  | { type: 'PRICING_DROPPED' }
   | { type: 'CHOOSE_PAYMENT_METHOD'; paymentMethod: PaymentMethod }
   | { type: 'PLACING_STARTED' }
   | { type: 'PLACING_ENDED' }
@@ -83,17 +94,36 @@ export function checkoutReducer(state: CheckoutState, action: CheckoutAction): C
     : next;
 }
 
+// While the order is placed, what it carries stays as the customer saw it when they pressed pay.
+const FIXED_WHILE_PLACING = new Set<CheckoutAction['type']>([
+  'CHOOSE_ADDRESS',
+  'CHOOSE_PAYMENT_METHOD',
+  'OPEN_FORM',
+]);
+
 function reduce(state: CheckoutState, action: CheckoutAction): CheckoutState {
+  if (state.placing && FIXED_WHILE_PLACING.has(action.type)) return state;
   switch (action.type) {
     case 'SIGNED_OUT':
       return { ...state, step: 'contact' };
     case 'SIGNED_IN':
       return { ...state, customerId: action.customerId };
+    case 'SIGNED_BACK_IN':
+      // The form closes, or the review would stay hidden beneath it once the addresses list.
+      return {
+        ...state,
+        step: 'loading',
+        customerId: action.customerId,
+        formOpen: false,
+        error: null,
+      };
     case 'ADDRESSES_LISTED':
       return {
         ...state,
         addresses: action.addresses,
-        deliveryAddressId: action.addresses[0]?.id ?? state.deliveryAddressId,
+        deliveryAddressId:
+          action.choice?.addressId ?? action.addresses[0]?.id ?? state.deliveryAddressId,
+        paymentMethod: action.choice?.paymentMethod ?? state.paymentMethod,
       };
     case 'ADDRESSES_FAILED':
       return { ...state, error: action.error };
@@ -134,6 +164,8 @@ function reduce(state: CheckoutState, action: CheckoutAction): CheckoutState {
     case 'PRICING_FAILED':
       // The earlier preview stays, but counts only for the address and lines it priced.
       return { ...state, pricing: false, error: action.error, errorFromPricing: true };
+    case 'PRICING_DROPPED':
+      return { ...state, pricing: false };
     case 'CHOOSE_PAYMENT_METHOD':
       return { ...state, paymentMethod: action.paymentMethod };
     case 'PLACING_STARTED':

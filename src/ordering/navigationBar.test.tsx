@@ -56,7 +56,7 @@ describe('every stack screen keeps its last control clear of the navigation bar'
     expect(roomBelow(pay)).toBeGreaterThan(NAVIGATION_BAR);
 
     const { view } = avoidingView();
-    expect(view.props).toMatchObject({ behavior: 'padding', keyboardVerticalOffset: 56 });
+    expect(view.props).toMatchObject({ offset: 56 });
     expect(within(view).getByRole('button', { name: 'Pay ₦8,000' })).toBeOnTheScreen();
   });
 

@@ -21,9 +21,19 @@ describe('the payment answer', () => {
       { kind: 'page', url: 'http://127.0.0.1:4100/pay/r1' },
     ],
     [
-      'a page whose address holds "bypass"',
-      { authorizationUrl: 'http://127.0.0.1:4100/pay/r1?mode=bypass' },
+      "the devserver's bypass",
+      { authorizationUrl: 'http://127.0.0.1:4100/pay/lmr_0a1b2c?mode=bypass' },
       { kind: 'bypass' },
+    ],
+    [
+      '"bypass" elsewhere in a page address',
+      { authorizationUrl: 'https://pay.example.ng/bypass/r1' },
+      { kind: 'page', url: 'https://pay.example.ng/bypass/r1' },
+    ],
+    [
+      'the bypass parameter with more after it',
+      { authorizationUrl: 'http://127.0.0.1:4100/pay/r1?mode=bypass&x=1' },
+      { kind: 'page', url: 'http://127.0.0.1:4100/pay/r1?mode=bypass&x=1' },
     ],
     ['no answer record', undefined, { kind: 'failed' }],
     ['no address', {}, { kind: 'failed' }],
@@ -43,7 +53,7 @@ describe('the payment answer', () => {
     ],
     ['no host', { authorizationUrl: 'https:///pay' }, { kind: 'failed' }],
   ])('%s', (_case, answer, expected) => {
-    expect(paymentStart(answer, { plainHttp: true })).toEqual(expected);
+    expect(paymentStart(answer, { development: true })).toEqual(expected);
   });
 
   it.each([
@@ -52,7 +62,11 @@ describe('the payment answer', () => {
       'https://pay.example.ng/p/abc',
       { kind: 'page', url: 'https://pay.example.ng/p/abc' },
     ],
-    ['a secure bypass', 'https://pay.example.ng/p/abc?mode=bypass', { kind: 'bypass' }],
+    [
+      'a secure bypass, which is only a page to open',
+      'https://pay.example.ng/pay/r1?mode=bypass',
+      { kind: 'page', url: 'https://pay.example.ng/pay/r1?mode=bypass' },
+    ],
     ['a plain http page', 'http://pay.example.ng/p/abc', { kind: 'failed' }],
     ['a plain http bypass', 'http://127.0.0.1:4100/pay/r1?mode=bypass', { kind: 'failed' }],
     [
@@ -61,7 +75,7 @@ describe('the payment answer', () => {
       { kind: 'page', url: 'HTTPS://pay.example.ng/p/abc' },
     ],
   ])('in a release build, %s', (_case, authorizationUrl, expected) => {
-    expect(paymentStart({ authorizationUrl }, { plainHttp: false })).toEqual(expected);
+    expect(paymentStart({ authorizationUrl }, { development: false })).toEqual(expected);
   });
 });
 
@@ -106,6 +120,12 @@ describe('the fees that can be shown and paid', () => {
 
   it('shows nothing before any pricing', () => {
     expect(shownAmounts({ preview: null, deliveryAddressId: 'a1' }, lines)).toBeNull();
+  });
+
+  it("shows a kept order's own amounts over any preview, and without one", () => {
+    const ordered = { ...amounts, totalMinor: 810000 };
+    expect(shownAmounts({ preview, deliveryAddressId: 'a1' }, lines, ordered)).toBe(ordered);
+    expect(shownAmounts({ preview: null, deliveryAddressId: 'a1' }, lines, ordered)).toBe(ordered);
   });
 });
 

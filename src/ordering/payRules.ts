@@ -1,4 +1,4 @@
-import type { CheckoutPreview, PaymentInitiation } from '../backend/records';
+import type { CheckoutPreview, Order, PaymentInitiation } from '../backend/records';
 import { formatNaira } from '../shell/naira';
 
 /** The four fees, each a number: only such a preview can be shown and paid. */
@@ -28,13 +28,17 @@ export function readAmounts(preview: CheckoutPreview | undefined): PreviewAmount
 }
 
 /**
- * The amounts to show and pay: those the backend answered for the chosen address and the lines
- * the basket holds now. A preview of another address, or of other lines, shows nothing.
+ * The amounts to show and pay. An unpaid order already placed for the chosen address and
+ * method shows its own amounts, as the backend priced it, and needs no pricing. Otherwise only
+ * those answered for the chosen address and the lines the basket holds now count: a preview of
+ * another address, or of other lines, shows nothing.
  */
 export function shownAmounts(
   state: { preview: PricedPreview | null; deliveryAddressId: string | null },
   lines: string,
+  kept?: PreviewAmounts,
 ): PreviewAmounts | null {
+  if (kept) return kept;
   const { preview } = state;
   return preview !== null &&
     preview.deliveryAddressId === state.deliveryAddressId &&
@@ -53,21 +57,43 @@ export type PaymentStart =
 // class does not parse addresses on every engine.
 const SECURE_PAGE = /^https:\/\/[^\s/?#]+([/?#]\S*)?$/i;
 const ANY_PAGE = /^https?:\/\/[^\s/?#]+([/?#]\S*)?$/i;
+// The local devserver's answer when it marks the order paid at once: its payment page with
+// nothing after the reference but this one parameter.
+const DEVSERVER_BYPASS = /^https?:\/\/[^\s/?#]+\/pay\/[A-Za-z0-9_-]+\?mode=bypass$/;
 
 /**
  * What the payment answer asks for. Only a web page is ever handed to the URL opener (another
- * scheme could start any app on the phone), and only a secure one unless the build allows
- * plain http for the local devserver's page.
+ * scheme could start any app on the phone), and only a secure one unless this is a development
+ * build, which may open the local devserver's plain-http page. Only a development build takes
+ * the devserver's bypass as paid; in a release every address is a page to open, and whether
+ * the order was paid is the order's to say.
  */
 export function paymentStart(
   answer: PaymentInitiation | undefined,
-  { plainHttp }: { plainHttp: boolean },
+  { development }: { development: boolean },
 ): PaymentStart {
   const url = answer?.authorizationUrl;
-  if (url === undefined || !(plainHttp ? ANY_PAGE : SECURE_PAGE).test(url)) {
+  if (url === undefined || !(development ? ANY_PAGE : SECURE_PAGE).test(url)) {
     return { kind: 'failed' };
   }
-  return url.includes('bypass') ? { kind: 'bypass' } : { kind: 'page', url };
+  return development && DEVSERVER_BYPASS.test(url) ? { kind: 'bypass' } : { kind: 'page', url };
+}
+
+/** The order's own amounts, when it holds all four (an answer of placing, or of `orders.byId`). */
+export function orderAmounts(order: Order | undefined): PreviewAmounts | undefined {
+  return readAmounts(order);
+}
+
+const PAID_STATUSES = new Set(['SUCCESS', 'PAID']);
+
+/**
+ * What a refused payment start means, from the order as the backend reads it now: paid already,
+ * cancelled while unpaid, or (an order not read, or neither) not known.
+ */
+export function refusedPaymentVerdict(order: Order | undefined): 'paid' | 'cancelled' | 'unknown' {
+  if (!order) return 'unknown';
+  if (PAID_STATUSES.has(order.payment?.status ?? '')) return 'paid';
+  return order.lifecycleStatus === 'CANCELLED' ? 'cancelled' : 'unknown';
 }
 
 /** "Pay ₦8,000" for a priced total; a bare "Pay" while there is none to pay. */

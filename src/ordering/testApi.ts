@@ -4,6 +4,7 @@ export function mockApi() {
     api: {
       auth: { login: jest.fn(), requestOtp: jest.fn(), verifyOtp: jest.fn() },
       users: { addresses: jest.fn(), addAddress: jest.fn() },
+      maps: { geocode: jest.fn(), reverseGeocode: jest.fn() },
       orders: { checkoutPreview: jest.fn(), place: jest.fn(), byId: jest.fn() },
       payments: { initiate: jest.fn() },
     },

@@ -20,7 +20,18 @@ export const backend = {
   place: jest.mocked(api.orders.place),
   byId: jest.mocked(api.orders.byId),
   initiate: jest.mocked(api.payments.initiate),
+  geocode: jest.mocked(api.maps.geocode),
 };
+
+/** Where the backend's geocoding finds a typed address, in its answer's shape. */
+export function geocodedAt(...points: { lat: number; lng: number }[]) {
+  return points.length === 0
+    ? { status: 'ZERO_RESULTS', results: [] }
+    : { status: 'OK', results: points.map((location) => ({ geometry: { location } })) };
+}
+
+/** Where every typed address geocodes unless a test says otherwise: Allen Avenue, Ikeja. */
+export const allenAvenue = { lat: 6.6018, lng: 3.3515 };
 
 export const home: Address = {
   id: 'a1',
@@ -56,6 +67,9 @@ export const GUEST_LOCATION = '@guest_location';
 
 export async function resetCheckoutWorld(): Promise<void> {
   jest.clearAllMocks();
+  // Files that keep the real client answer the geocoding on their fake network instead.
+  if (jest.isMockFunction(api.maps.geocode))
+    backend.geocode.mockResolvedValue(geocodedAt(allenAvenue));
   await clearAuth();
   await keyValueStore.removeItem(GUEST_LOCATION);
 }

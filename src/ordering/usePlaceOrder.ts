@@ -3,13 +3,16 @@ import { useRef, type Dispatch } from 'react';
 
 import { api } from '../backend/api';
 import { ApiError, errorMessage } from '../backend/errors';
+import { endsSignIn } from '../backend/refusedSignIn';
 import { readOrder, readPaymentInitiation } from '../backend/readers';
+import type { PaymentMethod } from '../backend/records';
 import { useBasketActions, useOrderAttempts } from '../basket/BasketProvider';
 import type { OrderAttempt } from '../basket/orderAttempts';
 import { showAlert } from '../platform/alert';
 import { allowsPlainHttpPages } from '../platform/buildKind';
 import { openUrl } from '../platform/urlOpener';
 import { useLatestAnswer } from '../shell/latestAnswer';
+import { keepPaymentOrder } from '../shell/paymentHandoff';
 import type { RootStackScreenProps } from '../shell/navigation';
 import type { CheckoutAction, CheckoutState } from './checkoutState';
 import {
@@ -21,10 +24,12 @@ import {
   ORDER_LAPSED_TEXT,
   PLACE_FAILED_TEXT,
   STAY_TEXT,
+  totalChangedText,
 } from './checkoutText';
-import { paymentStart } from './payRules';
+import { orderAmounts, paymentStart, refusedPaymentVerdict } from './payRules';
 
 type Line = { todaysDishId: string; quantity: number };
+type PressChoice = { customerId: string; deliveryAddressId: string; paymentMethod: PaymentMethod };
 
 type Placement = {
   navigation: RootStackScreenProps<'Checkout'>['navigation'];
@@ -32,22 +37,41 @@ type Placement = {
   dispatch: Dispatch<CheckoutAction>;
   kitchenId: string | null;
   lines: Line[];
+  /** The total the screen shows for the choice, which the customer presses pay for. */
+  shownTotalMinor: number | null;
 };
 
 /** A failure that carries no message of its own, so the screen's own text shows. */
 const unreadable = () => new Error('');
+
+/** The order's amounts as the backend reads it, or undefined when they cannot be had. */
+async function amountsAtBackend(orderId: string) {
+  try {
+    return orderAmounts(readOrder(await api.orders.byId(orderId)));
+  } catch {
+    return undefined;
+  }
+}
 
 // Checkout's own ways out once the payment has started; every other removal is the customer's.
 const OWN_EXITS = new Set(['REPLACE', 'POP_TO']);
 const isOwnExit = (action: NavigationAction) => OWN_EXITS.has(action.type);
 
 /**
- * Pay: places the basket's order (or finds the one placed for it already) and starts its
- * payment. The order is placed under the basket's attempt, whose key makes every re-send of it
- * (after a failure, a lost answer, a visit left and begun again) answer the same order, and
- * which keeps that order for the run, so that coming back pays it instead of placing another.
+ * Pay: places the basket's order for the chosen address and method (or finds the one placed for
+ * that choice already) and starts its payment. The order is placed under the choice's attempt,
+ * whose key makes every re-send of it (after a failure, a lost answer, a visit left and begun
+ * again) answer the same order, and which keeps that order for the run, so that coming back to
+ * the choice pays it instead of placing another.
  */
-export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }: Placement) {
+export function usePlaceOrder({
+  navigation,
+  state,
+  dispatch,
+  kitchenId,
+  lines,
+  shownTotalMinor,
+}: Placement) {
   const attempts = useOrderAttempts();
   const { clear } = useBasketActions();
   const placement = useLatestAnswer();
@@ -67,15 +91,19 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
     ]);
   });
 
-  const placeFor = async (attempt: OrderAttempt, customerId: string, addressId: string) => {
-    if (attempt.orderId !== undefined) return attempt.orderId;
+  const placeFor = async (
+    attempt: OrderAttempt,
+    choice: PressChoice,
+  ): Promise<{ orderId: string; totalMinor?: number }> => {
+    if (attempt.orderId !== undefined)
+      return { orderId: attempt.orderId, totalMinor: attempt.amounts?.totalMinor };
     const order = readOrder(
       await api.orders.place(
         {
-          customerId,
+          customerId: choice.customerId,
           providerId: kitchenId ?? '',
-          deliveryAddressId: addressId,
-          paymentMethod: state.paymentMethod,
+          deliveryAddressId: choice.deliveryAddressId,
+          paymentMethod: choice.paymentMethod,
           items: lines,
         },
         attempt.key,
@@ -87,26 +115,64 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
       attempts.forget(attempt);
       throw new Error(ORDER_LAPSED_TEXT);
     }
-    attempts.placed(attempt, order.id);
-    return order.id;
+    // Its own amounts are what checkout shows and pays for this choice from now on.
+    const amounts = orderAmounts(order) ?? (await amountsAtBackend(order.id));
+    attempts.placed(attempt, order.id, amounts);
+    return { orderId: order.id, totalMinor: amounts?.totalMinor };
   };
 
-  return async function handlePlaceOrder() {
+  /** The payment start refused the order: the order itself says whether it was paid. */
+  const settleRefusal = async (attempt: OrderAttempt, orderId: string, refusal: unknown) => {
+    let verdict: ReturnType<typeof refusedPaymentVerdict> = 'unknown';
+    try {
+      verdict = refusedPaymentVerdict(readOrder(await api.orders.byId(orderId)));
+    } catch {
+      // Not known: nothing is forgotten, and the next press asks again.
+    }
+    // Paid already: as after a successful start, only without a page to open.
+    if (verdict === 'paid') {
+      attempts.forget(attempt);
+      clear();
+      return;
+    }
+    if (verdict === 'cancelled') attempts.forget(attempt);
+    throw refusal;
+  };
+
+  const handlePlaceOrder = async () => {
     const { customerId, deliveryAddressId, paymentMethod } = state;
     if (busy.current || !customerId || !deliveryAddressId || !kitchenId) return;
     busy.current = true;
     const turn = placement.next();
+    // The choice is fixed here: the address and method cannot change until this press ends.
     const attempt = attempts.attemptFor(
       { kitchenId, items: lines },
       { customerId, deliveryAddressId, paymentMethod },
     );
     dispatch({ type: 'PLACING_STARTED' });
+    let orderId: string | undefined;
     try {
-      const orderId = await placeFor(attempt, customerId, deliveryAddressId);
+      const shown = shownTotalMinor;
+      const placed = await placeFor(attempt, { customerId, deliveryAddressId, paymentMethod });
+      orderId = placed.orderId;
       // Checkout has closed: the order waits with the basket, and nothing more happens now.
       if (!turn.current()) return;
-      const start = paymentStart(readPaymentInitiation(await api.payments.initiate(orderId)), {
-        plainHttp: allowsPlainHttpPages(),
+      // The backend priced the order otherwise than the screen showed: its own total shows
+      // now, and the customer pays it with a second press, knowing.
+      if (placed.totalMinor !== undefined && placed.totalMinor !== shown) {
+        throw new Error(totalChangedText(placed.totalMinor));
+      }
+      let answer: unknown;
+      try {
+        answer = await api.payments.initiate(orderId);
+      } catch (error) {
+        if (!(error instanceof ApiError && error.status === 409)) throw error;
+        await settleRefusal(attempt, orderId, error);
+        if (turn.current()) navigation.replace('OrderConfirmation', { orderId });
+        return;
+      }
+      const start = paymentStart(readPaymentInitiation(answer), {
+        development: allowsPlainHttpPages(),
       });
       if (start.kind === 'failed') throw unreadable();
       if (!turn.current()) return;
@@ -118,12 +184,17 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
         navigation.popTo('MainTabs');
         return;
       }
+      // Android may end the app while the customer pays in the browser: the next start opens
+      // this order's status first.
+      void keepPaymentOrder(orderId);
       // The status screen shows whether or not the page opens; the customer can check from there.
       openUrl(start.url).catch(() => undefined);
       navigation.replace('OrderConfirmation', { orderId });
     } catch (error) {
-      // Paid already, or cancelled unpaid: that order can take no payment, so start afresh.
-      if (error instanceof ApiError && error.status === 409) attempts.forget(attempt);
+      // Refused before any order was placed (sold out, say): the next press sends a fresh key.
+      if (orderId === undefined && error instanceof ApiError && error.status === 409)
+        attempts.forget(attempt);
+      endsSignIn(error);
       if (turn.current())
         dispatch({ type: 'FAILED', error: errorMessage(error, PLACE_FAILED_TEXT) });
     } finally {
@@ -131,4 +202,9 @@ export function usePlaceOrder({ navigation, state, dispatch, kitchenId, lines }:
       if (turn.current()) dispatch({ type: 'PLACING_ENDED' });
     }
   };
+
+  /** Whether a press is being placed now, before the disabled controls have been drawn too. */
+  const isPlacing = () => busy.current;
+
+  return { handlePlaceOrder, isPlacing };
 }

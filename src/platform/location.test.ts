@@ -7,15 +7,19 @@ const getCurrentPosition = jest.mocked(Location.getCurrentPositionAsync);
 afterEach(() => jest.useRealTimers());
 
 describe('the position', () => {
-  it('asks for balanced accuracy, or leaves the accuracy to the service', async () => {
-    await expect(location.getCurrentPosition('balanced')).resolves.toEqual({
-      lat: 6.4281,
-      lng: 3.4219,
-    });
-    expect(getCurrentPosition).toHaveBeenLastCalledWith({ accuracy: Location.Accuracy.Balanced });
-    await location.getCurrentPosition('default');
-    expect(getCurrentPosition).toHaveBeenLastCalledWith({});
-  });
+  it.each([
+    ['balanced', { accuracy: Location.Accuracy.Balanced, mayShowUserSettingsDialog: false }],
+    ['default', { mayShowUserSettingsDialog: false }],
+  ] as const)(
+    'asks at %s accuracy, never with the system location-settings dialog',
+    async (accuracy, options) => {
+      await expect(location.getCurrentPosition(accuracy)).resolves.toEqual({
+        lat: 6.4281,
+        lng: 3.4219,
+      });
+      expect(getCurrentPosition).toHaveBeenLastCalledWith(options);
+    },
+  );
 
   it('fails once the service has not answered within the time-out', async () => {
     jest.useFakeTimers();

@@ -73,7 +73,12 @@ export const location: LocationSeam = {
   servicesEnabled: () => Location.hasServicesEnabledAsync(),
 
   async getCurrentPosition(accuracy) {
-    const options = accuracy === 'balanced' ? { accuracy: Location.Accuracy.Balanced } : {};
+    // With a provider off Android would offer its location-settings dialog while the time-out
+    // runs; the app says "Location is turned off…" itself instead.
+    const options = {
+      ...(accuracy === 'balanced' && { accuracy: Location.Accuracy.Balanced }),
+      mayShowUserSettingsDialog: false,
+    };
     const fix = await withTimeout(Location.getCurrentPositionAsync(options), POSITION_TIMEOUT_MS);
     return { lat: fix.coords.latitude, lng: fix.coords.longitude };
   },

@@ -1,5 +1,7 @@
 import { useFonts } from '@expo-google-fonts/fredoka';
 import { act, render, screen } from '@testing-library/react-native';
+import { setStyle } from 'expo-navigation-bar';
+import { Appearance } from 'react-native';
 
 import App from './App';
 
@@ -20,12 +22,20 @@ describe('App start-up', () => {
     ['the fonts are loaded', [true, null], false],
     ['the fonts failed to load', [false, new Error('font')], false],
     ['the fonts are still loading', [false, null], true],
-  ] as const)('when %s', (_case, fontState, overlayStays) => {
+  ] as const)('when %s', async (_case, fontState, overlayStays) => {
     mockedUseFonts.mockReturnValue([fontState[0], fontState[1]]);
     render(<App />);
-    // The tabs are built behind the overlay from the first drawing.
-    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    // The tabs are built behind the overlay as soon as what the last run kept has been read.
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('splash-overlay') !== null).toBe(overlayStays);
+  });
+
+  it("keeps the navigation bar's buttons dark on a phone in dark mode", () => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    mockedUseFonts.mockReturnValue([true, null]);
+    jest.mocked(setStyle).mockClear();
+    render(<App />);
+    expect(jest.mocked(setStyle).mock.calls).toEqual([['dark']]);
   });
 });

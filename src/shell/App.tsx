@@ -1,7 +1,11 @@
 import { Fredoka_600SemiBold, Fredoka_700Bold, useFonts } from '@expo-google-fonts/fredoka';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -13,8 +17,14 @@ import { BasketAnnouncer } from '../basket/BasketAnnouncer';
 import { BasketProvider } from '../basket/BasketProvider';
 import { loadMapsKey } from '../location/mapsKey';
 import { startCrashReports } from '../platform/crashReports';
+import { keepNavigationButtonsDark } from '../platform/navigationBar';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 import { ErrorBoundary } from './ErrorBoundary';
+import { initialNavigation, readKeptRoutes, routesOf } from './keptRoutes';
+import type { RootStackParamList } from './navigation';
+import { takeStartPaymentOrder } from './paymentHandoff';
+import { restoreAtStart } from './restore';
+import { keepForResume, takeRestored } from './resumeKeeper';
 import { RootStack } from './RootStack';
 import { colors } from './theme';
 
@@ -28,25 +38,52 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const keepRoutes = (state: NavigationState | undefined) => keepForResume('routes', routesOf(state));
+const handleNavigationReady = () => keepRoutes(navigationRef.getRootState());
+
 // Drawn once: the fonts' arrival redraws the overlay alone, not every screen below it.
 const Screens = memo(function Screens() {
   return (
     <ErrorBoundary>
-      <BasketProvider>
-        <BasketAnnouncer />
-        <NavigationContainer>
-          <StatusBar style="dark" />
-          <RootStack />
-        </NavigationContainer>
-      </BasketProvider>
+      <Run />
     </ErrorBoundary>
   );
 });
+
+// Mounted afresh when the customer starts again after a render error.
+function Run() {
+  // The screens the last run left open, when a restart came soon enough to bring them back,
+  // and the status of an order handed to payment; each taken once.
+  const [initialState] = useState(() =>
+    initialNavigation(takeRestored('routes', readKeptRoutes), takeStartPaymentOrder()),
+  );
+  return (
+    <BasketProvider>
+      <BasketAnnouncer />
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState}
+        onReady={handleNavigationReady}
+        onStateChange={keepRoutes}
+      >
+        <StatusBar style="dark" />
+        <RootStack />
+      </NavigationContainer>
+    </BasketProvider>
+  );
+}
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts({ Fredoka_600SemiBold, Fredoka_700Bold });
   // A font that cannot load must not keep the overlay up: the system font stands in.
   const isReady = fontsLoaded || fontError !== null;
+  // What the last run kept is read before the screens mount, under the splash, time-bound.
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    void restoreAtStart().then(() => setRestored(true));
+  }, []);
 
   // The maps key names Home's first position and serves every picker: asked for at launch,
   // alongside the first kitchen requests, and kept for the run.
@@ -54,11 +91,14 @@ export default function App() {
     void loadMapsKey();
   }, []);
 
+  // Once the app runs its light style is in force: the navigation bar's buttons follow it.
+  useEffect(() => keepNavigationButtonsDark(), []);
+
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <View style={styles.root}>
-        <Screens />
-        <AnimatedSplashScreen isReady={isReady} />
+        {restored && <Screens />}
+        <AnimatedSplashScreen isReady={isReady && restored} />
       </View>
     </SafeAreaProvider>
   );

@@ -49,7 +49,8 @@ describe('a render error', () => {
     await AsyncStorage.setItem('@guest_location', '{"lat":6.4,"lng":3.4,"name":"Ikoyi"}');
     const user = userEvent.setup();
     render(<App />);
-    await user.press(screen.getByRole('button', { name: 'Add jollof' }));
+    // The screens mount once what the last run kept has been read.
+    await user.press(await screen.findByRole('button', { name: 'Add jollof' }));
     expect(screen.getByText('Home with 1 in the basket')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('tab', { name: 'Explore' }));

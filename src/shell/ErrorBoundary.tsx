@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { log } from '../platform/log';
 import { RecoveryView } from './RecoveryView';
+import { forgetKept } from './resumeKeeper';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; generation: number };
@@ -20,6 +21,8 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
     log.error('Render error:', error, { componentStack: info.componentStack });
+    // What led here is not brought back by a restart.
+    forgetKept();
   }
 
   handleStartAgain = (): void => {

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { announce, liveRegion } from './announce';
 import { fontStack } from './fontStack';
 import { colors, radii, spacing, typography } from './theme';
 
@@ -13,13 +14,13 @@ export const RECOVERY_LINE =
 /** What the customer sees after a render error: what happened and a way to start again. */
 export function RecoveryView({ onStartAgain }: { onStartAgain(): void }) {
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(RECOVERY_TITLE);
+    announce(RECOVERY_TITLE);
   }, []);
 
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="dark" />
-      <View style={styles.body} accessibilityLiveRegion="assertive" aria-live="assertive">
+      <View style={styles.body} {...liveRegion('assertive')}>
         <Text accessibilityRole="header" style={styles.title}>
           {RECOVERY_TITLE}
         </Text>

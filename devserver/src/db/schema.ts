@@ -217,6 +217,40 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX order_keys_by_time ON order_keys (created_at);
   `,
+  `
+  -- The Idempotency-Key of each registration made with one, with the request it came with
+  -- (password aside), so that a repeated request answers the account it created.
+  CREATE TABLE registration_keys (
+    key TEXT PRIMARY KEY,
+    body_hash TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX registration_keys_by_time ON registration_keys (created_at);
+  `,
+  `
+  -- A code can be used only by the client (address) that asked for it, so no other client can
+  -- guess at it or spend it. Codes from before count for no client: they lapse within minutes.
+  ALTER TABLE otp_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX otp_codes_by_client ON otp_codes (identifier, client, id);
+
+  -- Expired tokens are pruned, and each account keeps only its newest ones.
+  CREATE INDEX access_tokens_by_expiry ON access_tokens (expires_at);
+  CREATE INDEX access_tokens_by_user ON access_tokens (user_id, created_at);
+  `,
+  `
+  -- The Idempotency-Key of each address saved with one, per customer, with the body it came
+  -- with, so that a repeated request answers the address it saved instead of saving another.
+  CREATE TABLE address_keys (
+    customer_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    address_id TEXT NOT NULL REFERENCES addresses (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_id, key)
+  );
+  CREATE INDEX address_keys_by_time ON address_keys (created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

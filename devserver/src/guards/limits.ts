@@ -1,6 +1,7 @@
 // Counters that keep anonymous clients from wearing the service down. They live in memory:
 // a restart or the development reset starts them afresh, the data they guard stays.
 import { isIPv4, isIPv6 } from 'node:net';
+import { HttpError } from '../errors';
 
 /** Anything holding limiter state that a development reset must be able to wipe. */
 export interface Clearable {
@@ -45,10 +46,22 @@ export function clientKey(ip: string | undefined): string {
     .join(':')}::/64`;
 }
 
+/** A wait as the messages say it: seconds under two minutes, else whole minutes, rounded up. */
 export const waitText = (ms: number): string => {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  if (ms < 120_000) {
+    const seconds = Math.max(1, Math.ceil(ms / 1000));
+    return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  }
+  const minutes = Math.ceil(ms / 60_000);
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 };
+
+/** A 429 that says, in its message and in Retry-After, when to try again. */
+export const tooMany = (message: string, waitMs: number): HttpError =>
+  new HttpError(429, `${message} Try again in ${waitText(waitMs)}.`, retryAfter(waitMs));
+
+/** Whole seconds for Retry-After, never 0. */
+export const retryAfter = (ms: number): number => Math.max(1, Math.ceil(ms / 1000));
 
 /** At most `max` events per key within a sliding window. */
 export class SlidingWindow implements Clearable {
@@ -71,12 +84,30 @@ export class SlidingWindow implements Clearable {
 
   /** Milliseconds until the key may have another event; 0 when it may now. */
   waitMs(key: string): number {
+    // Free again once the oldest of the counted events leaves the window.
+    return this.waitBelow(key, this.max());
+  }
+
+  /** Events of the key within the window. */
+  count(key: string): number {
+    const now = this.now();
+    this.sweep(now);
+    return this.recent(key, now).length;
+  }
+
+  /** When the key's newest event within the window happened, if any. */
+  last(key: string): number | undefined {
+    const kept = this.recent(key, this.now());
+    return kept[kept.length - 1];
+  }
+
+  /** Milliseconds until the key has fewer than `max` events; 0 when it has already. */
+  waitBelow(key: string, max: number): number {
     const now = this.now();
     this.sweep(now);
     const kept = this.recent(key, now);
-    if (kept.length < this.max()) return 0;
-    // Free again once the oldest of the counted events leaves the window.
-    return Math.max(1, kept[kept.length - this.max()] + this.windowMs() - now);
+    if (kept.length < max) return 0;
+    return Math.max(1, kept[kept.length - max] + this.windowMs() - now);
   }
 
   record(key: string): void {

@@ -5,7 +5,13 @@ import type { AppContext } from '../context';
 import { HttpError, forbidden, notFound } from '../errors';
 import { type OrderRow, orderRecord } from '../records';
 import { requireSelf, requireUser } from '../session';
-import { orderFingerprint, orderForKey, readIdempotencyKey, rememberKey } from '../orderKeys';
+import {
+  ORDER_KEYS,
+  createdForKey,
+  orderFingerprint,
+  readIdempotencyKey,
+  rememberKey,
+} from '../orderKeys';
 import { checkUnpaidCaps } from '../unpaid';
 import { requireBody } from '../validate';
 
@@ -31,14 +37,11 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     // of that: the portions are already held by it.
     const orderId = db
       .transaction(() => {
-        const earlier = key === undefined ? undefined : orderForKey(ctx, user.id, key, fingerprint);
+        const earlier =
+          key === undefined ? undefined : createdForKey(ctx, ORDER_KEYS, user.id, key, fingerprint);
         if (earlier !== undefined) return earlier;
         const quote = buildQuote(ctx, user, order);
-        checkUnpaidCaps(
-          ctx,
-          user.id,
-          quote.lines.reduce((sum, line) => sum + line.quantity, 0),
-        );
+        checkUnpaidCaps(ctx, user.id, quote);
         const reserve = db.prepare(
           `UPDATE todays_dishes SET portions_remaining = portions_remaining - ?
          WHERE id = ? AND portions_remaining >= ?`,
@@ -93,7 +96,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
           `INSERT INTO payments (order_id, status, method, amount_minor, updated_at)
          VALUES (?, 'PENDING', ?, ?, ?)`,
         ).run(id, order.paymentMethod, quote.totalMinor, now);
-        if (key !== undefined) rememberKey(ctx, user.id, key, fingerprint, id);
+        if (key !== undefined) rememberKey(ctx, ORDER_KEYS, user.id, key, fingerprint, id);
         return id;
       })
       .immediate();

@@ -3,8 +3,13 @@
 // With a key the query goes to Google with the server's key in place of whatever key the
 // client sent; when Google cannot be reached the answer is empty (a geocode says it failed).
 // Without a key a built-in list of Lagos places answers, so the picker works offline.
+//
+// The backend's own geocoding operations, GET /maps/geocode?address= and
+// GET /maps/geocode/reverse?lat=&lng=, answer the same way in the Geocoding service's shape;
+// a forward lookup is kept within Nigeria.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { clientKey } from '../guards/limits';
 import { autocompleteAnswer, detailsAnswer, geocodeAnswer } from '../placesStandIn';
 import { isObject } from '../validate';
 
@@ -68,9 +73,27 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: AppContext): voi
     }
   };
 
-  for (const service of SERVICES) {
-    app.get<{ Querystring: Query }>(`${MAPS_PREFIX}${service.path}`, (request) =>
-      forward(service, request.query, (msg) => request.log.warn(msg)),
+  const geocode = SERVICES.find((service) => service.path === '/geocode/json')!;
+  const first = (value: unknown) => (Array.isArray(value) ? value[0] : value);
+  const text = (value: unknown) => (typeof first(value) === 'string' ? String(first(value)) : '');
+
+  app.get<{ Querystring: Query }>('/maps/geocode', (request) =>
+    forward(geocode, { address: text(request.query.address), components: 'country:NG' }, (msg) =>
+      request.log.warn(msg),
+    ),
+  );
+  app.get<{ Querystring: Query }>('/maps/geocode/reverse', (request) => {
+    const { lat, lng } = request.query;
+    return forward(geocode, { latlng: `${text(lat)},${text(lng)}` }, (msg) =>
+      request.log.warn(msg),
     );
+  });
+
+  for (const service of SERVICES) {
+    app.get<{ Querystring: Query }>(`${MAPS_PREFIX}${service.path}`, (request) => {
+      // Each request may spend the server's key, so no one client may make them without end.
+      ctx.limits.askingMaps(clientKey(request.ip));
+      return forward(service, request.query, (msg) => request.log.warn(msg));
+    });
   }
 }

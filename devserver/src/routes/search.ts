@@ -83,6 +83,8 @@ function findKitchens(
   }));
 }
 
+const RECENT_SEARCHES_KEPT = 200;
+
 export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: Query }>('/search', async (request) => {
     const c = new Checker();
@@ -112,6 +114,14 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
       ctx.db
         .prepare(`INSERT INTO search_history (user_id, text, searched_at) VALUES (?, ?, ?)`)
         .run(user.id, q, ctx.nowIso());
+      // Only the newest searches are kept: a search should never fail for an old history.
+      ctx.db
+        .prepare(
+          `DELETE FROM search_history WHERE user_id = @user AND id <= (
+             SELECT id FROM search_history WHERE user_id = @user
+             ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
+        )
+        .run({ user: user.id, keep: RECENT_SEARCHES_KEPT });
     }
     const origin = ctx.origin(request);
     const point = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;

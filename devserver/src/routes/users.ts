@@ -1,9 +1,20 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { conflict } from '../errors';
+import {
+  ADDRESS_KEYS,
+  createdForKey,
+  fingerprintOf,
+  readIdempotencyKey,
+  rememberKey,
+} from '../orderKeys';
 import { type AddressRow, addressRecord } from '../records';
 import { requireSelf } from '../session';
 import { Checker, requireBody } from '../validate';
+
+// Enough for any household; a client adding addresses without end would only fill the disk.
+const MAX_ADDRESSES = 50;
 
 interface UserParams {
   userId: string;
@@ -44,13 +55,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = requireSelf(ctx, request, request.params.userId);
     const body = requireBody(request.body);
     const c = new Checker();
-    const label = c.text(body.label, 'Label', { optional: true, max: 40 });
-    const line1 = c.text(body.line1, 'Street address');
-    const landmark = c.text(body.landmark, 'Landmark');
-    const city = c.text(body.city, 'Town/City', { max: 100 });
+    const label = c.text(body.label, 'Label', { optional: true, max: 40, plain: true });
+    const line1 = c.text(body.line1, 'Street address', { plain: true });
+    const landmark = c.text(body.landmark, 'Landmark', { plain: true });
+    const city = c.text(body.city, 'Town/City', { max: 100, plain: true });
     const latitude = c.number(body.latitude, 'Latitude', { min: -90, max: 90 });
     const longitude = c.number(body.longitude, 'Longitude', { min: -180, max: 180 });
     c.done();
+    const key = readIdempotencyKey(request);
+    const fingerprint = fingerprintOf([label ?? null, line1, landmark, city, latitude, longitude]);
     const row: AddressRow = {
       id: randomUUID(),
       user_id: user.id,
@@ -62,12 +75,35 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       longitude: longitude!,
       created_at: ctx.nowIso(),
     };
-    ctx.db
-      .prepare(
-        `INSERT INTO addresses (id, user_id, label, line1, landmark, city, latitude, longitude, created_at)
-         VALUES (@id, @user_id, @label, @line1, @landmark, @city, @latitude, @longitude, @created_at)`,
-      )
-      .run(row);
-    return reply.status(201).send(addressRecord(row));
+    // A repeated key answers the address it saved; the check and the save are one transaction.
+    const saved = ctx.db
+      .transaction(() => {
+        const earlier =
+          key === undefined
+            ? undefined
+            : createdForKey(ctx, ADDRESS_KEYS, user.id, key, fingerprint);
+        if (earlier !== undefined) {
+          return ctx.db.prepare(`SELECT * FROM addresses WHERE id = ?`).get(earlier) as AddressRow;
+        }
+        // A repeat of a saved address is answered above, whatever the cap: it saves nothing.
+        const { saved } = ctx.db
+          .prepare(`SELECT COUNT(*) AS saved FROM addresses WHERE user_id = ?`)
+          .get(user.id) as { saved: number };
+        if (saved >= MAX_ADDRESSES) {
+          throw conflict(
+            `You can save at most ${MAX_ADDRESSES} addresses. Use one of your saved addresses.`,
+          );
+        }
+        ctx.db
+          .prepare(
+            `INSERT INTO addresses (id, user_id, label, line1, landmark, city, latitude, longitude, created_at)
+             VALUES (@id, @user_id, @label, @line1, @landmark, @city, @latitude, @longitude, @created_at)`,
+          )
+          .run(row);
+        if (key !== undefined) rememberKey(ctx, ADDRESS_KEYS, user.id, key, fingerprint, row.id);
+        return row;
+      })
+      .immediate();
+    return reply.status(201).send(addressRecord(saved));
   });
 }

@@ -6,7 +6,7 @@ import {
   textForm,
   type QueryValue,
 } from '../query';
-import type { Request } from '../request';
+import { READ_ANSWER, type Request } from '../request';
 
 export type Area = { lat: number; lng: number; radiusKm?: number };
 
@@ -23,8 +23,8 @@ function optionalQuery(name: string, value: string | undefined): string {
 
 export function kitchensOperations(request: Request) {
   return {
-    nearby: (area: Area) => request(`/kitchens/nearby?${areaQuery(area)}`),
-    byId: (kitchenId: string) => request(path`/kitchens/${kitchenId}`),
+    nearby: (area: Area) => request(`/kitchens/nearby?${areaQuery(area)}`, READ_ANSWER),
+    byId: (kitchenId: string) => request(path`/kitchens/${kitchenId}`, READ_ANSWER),
     apply: (form: FormData) => request('/kitchens', { method: 'POST', body: form }),
     byContact: ({ phone, email }: { phone?: string; email?: string }) => {
       const pairs: [string, QueryValue][] = [];
@@ -39,6 +39,7 @@ export function kitchensOperations(request: Request) {
       if (area.radiusKm !== undefined) pairs.push(['radiusKm', area.radiusKm]);
       return request(
         pairs.length > 0 ? `/kitchens/trending?${formSerialise(pairs)}` : '/kitchens/trending',
+        READ_ANSWER,
       );
     },
   };
@@ -46,8 +47,8 @@ export function kitchensOperations(request: Request) {
 
 export function dishesOperations(request: Request) {
   return {
-    new: () => request('/dishes/new'),
-    popular: (area: Area) => request(`/dishes/popular?${areaQuery(area)}`),
+    new: () => request('/dishes/new', READ_ANSWER),
+    popular: (area: Area) => request(`/dishes/popular?${areaQuery(area)}`, READ_ANSWER),
     categories: (providerId?: string) =>
       request(`/categories${optionalQuery('providerId', providerId)}`),
     createCategory: (name: string, providerId?: string) =>

@@ -1,5 +1,5 @@
 import { formSerialise, isNonEmpty, percentEncode, type QueryValue } from '../query';
-import type { Request } from '../request';
+import { READ_ANSWER, type Request } from '../request';
 
 export type SearchQuery = { q?: string; userId?: string; lat?: number; lng?: number };
 
@@ -12,9 +12,10 @@ export function searchOperations(request: Request) {
       if (isNonEmpty(userId)) pairs.push(['userId', userId]);
       if (isNonEmpty(lat)) pairs.push(['lat', lat]);
       if (isNonEmpty(lng)) pairs.push(['lng', lng]);
-      return request(`/search?${formSerialise(pairs)}`);
+      return request(`/search?${formSerialise(pairs)}`, READ_ANSWER);
     },
-    suggestions: (q: string) => request(`/search/suggestions?q=${percentEncode(q)}`),
-    recent: (userId: string) => request(`/search/recent?userId=${percentEncode(userId)}`),
+    suggestions: (q: string) => request(`/search/suggestions?q=${percentEncode(q)}`, READ_ANSWER),
+    recent: (userId: string) =>
+      request(`/search/recent?userId=${percentEncode(userId)}`, READ_ANSWER),
   };
 }
