@@ -278,6 +278,7 @@ async function firstCardRun(browser, baseUrl, rate) {
   return Math.round(firstCard - (firstPaint ?? 0));
 }
 
+const swings = (key) => / ms$|long tasks$/.test(key);
 const spread = (values) => `${number(Math.min(...values))}–${number(Math.max(...values))}`;
 
 function median(values) {
@@ -324,7 +325,6 @@ async function main() {
     (figures[key][speed] ??= []).push(value);
   };
   const ratios = [];
-  const spreads = new Set();
   for (const [speed, rate] of SPEEDS) {
     for (let runIndex = 0; runIndex < RUNS; runIndex += 1) {
       console.error(`run ${runIndex + 1} of ${RUNS}, ${speed}`);
@@ -413,7 +413,6 @@ async function main() {
         keep(`${history}: scrolled to the end, script ms`, speed, profile.scriptMs);
         keep(`${history}: scrolled to the end, frames over 50 ms`, speed, profile.slowFrames);
         keep(`${history}: order cards mounted at the end`, speed, profile.cardsMounted);
-        spreads.add(`${history}: scrolled to the end, frames over 50 ms`);
       }
       if (!wanted('scroll')) continue;
       const scroll = await scrollRun(browser, baseUrl, rate);
@@ -426,7 +425,6 @@ async function main() {
       keep(`${longList}: longest long task ms`, speed, scroll.longestTask);
       keep(`${longList}: frames over 50 ms`, speed, scroll.slowFrames);
       keep(`${longList}: kitchen cards mounted`, speed, scroll.cardsMounted);
-      spreads.add(`${longList}: frames over 50 ms`);
     }
   }
   await browser.close();
@@ -440,8 +438,9 @@ async function main() {
       key,
       SPEEDS.map(([speed]) => number(median(bySpeed[speed]))),
     );
-    // One run of a scroll swings a lot: its spread goes beside the median.
-    if (spreads.has(key)) {
+    // Times and frame counts swing from run to run on a shared machine: their spread goes beside
+    // the median. Render counts are the same in every run.
+    if (swings(key)) {
       line(
         `${key}: min–max`,
         SPEEDS.map(([speed]) => spread(bySpeed[speed])),
