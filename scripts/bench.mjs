@@ -367,7 +367,6 @@ async function main() {
             const run = await coldStartRun(pageIn, url, rate, { stored });
             const key = `${start}: ${of}first kitchen card, ms`;
             keep(key, speed, run.ms);
-            spreads.add(key);
             ratios.push([`${start}: ${of}first card ÷ blank app`, key]);
             // Timed from the moment the bundle began to run.
             if (run.bundleStart !== null) {
