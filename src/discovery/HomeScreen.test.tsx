@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { BackHandler, Modal, StyleSheet } from 'react-native';
 
-import { clearAuth, getAuthToken, setAuth } from '../backend/authStore';
+import { clearAuth, forgetSession, getAuthToken, setAuth } from '../backend/authStore';
 import { ApiError, noteSentToken } from '../backend/errors';
 import { backend } from '../backend/testBackend';
 import { deferred } from '../backend/testDeferred';
@@ -12,7 +12,9 @@ import { geocoding } from '../location/geocoding';
 import { forgetMapsKey } from '../location/mapsKey';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
+import { startHome, takeHomeStart } from './homeStart';
 import { permission } from '../platform/testPermission';
+import { secureStore } from '../platform/secureStore';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
@@ -76,7 +78,11 @@ beforeEach(async () => {
   backend.config.get.mockResolvedValue({});
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // A launch that no Home took must not reach the next test's Home.
+  takeHomeStart();
+  jest.restoreAllMocks();
+});
 
 describe('start-up detection', () => {
   it('uses a usable stored location without asking for the position', async () => {
@@ -484,4 +490,114 @@ describe('on a phone', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(pickerTitle()).not.toBeNull();
   });
+});
+
+describe('begun at launch', () => {
+  /** The launch as index.ts makes it, with its reads answered before anything is drawn. */
+  async function launch() {
+    startHome();
+    await act(async () => {});
+  }
+
+  it("sends the stored location's kitchens before Home is drawn, with the stored token, and Home shows their answer", async () => {
+    await storeText(yaba);
+    await secureStore.setItem('lumaro_customer_token', 'stored-token');
+    forgetSession();
+    const tokens: (string | null)[] = [];
+    backend.kitchens.nearby.mockImplementation(async () => {
+      tokens.push(getAuthToken());
+      return kitchens;
+    });
+    await launch();
+    const area = { lat: yaba.lat, lng: yaba.lng };
+    expect(backend.kitchens.nearby).toHaveBeenCalledWith(area);
+    expect(backend.kitchens.trending).toHaveBeenCalledWith(area);
+    expect(backend.dishes.popular).toHaveBeenCalledWith(area);
+    expect(backend.dishes.new).toHaveBeenCalledTimes(1);
+
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(screen.getByText('Yaba, Lagos')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Notifications, 3 new' })).toBeOnTheScreen();
+    expect(tokens).toEqual(['stored-token']);
+    expect(backend.dishes.new).toHaveBeenCalledTimes(1);
+    expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+  });
+
+  it('asks for the permission before Home is drawn when nothing is stored, then takes the position and lists its kitchens', async () => {
+    await launch();
+    expect(seam.requestForegroundPermission).toHaveBeenCalledTimes(1);
+    expect(seam.getCurrentPosition).not.toHaveBeenCalled();
+    expect(backend.kitchens.nearby).not.toHaveBeenCalled();
+
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(backend.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(seam.requestForegroundPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the permission again when asking at launch failed', async () => {
+    seam.requestForegroundPermission.mockRejectedValueOnce(new Error('No window to ask from'));
+    await launch();
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(seam.requestForegroundPermission).toHaveBeenCalledTimes(2);
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => (() => void) | undefined]>([
+    [
+      'before Home is drawn',
+      () => {
+        backend.kitchens.nearby.mockRejectedValueOnce(
+          new ApiError('Nearby kitchens are resting', 503),
+        );
+        return undefined;
+      },
+    ],
+    [
+      'while Home waits',
+      () => {
+        const nearby = deferred<typeof kitchens>();
+        backend.kitchens.nearby.mockReturnValueOnce(nearby.promise);
+        return () => nearby.reject(new ApiError('Nearby kitchens are resting', 503));
+      },
+    ],
+  ])('shows a launched request failing %s, and "Try Again" asks anew', async (_case, fail) => {
+    const user = userEvent.setup();
+    const answer = fail();
+    await storeText(yaba);
+    await launch();
+    await renderHome();
+    if (answer) await act(async () => answer());
+    expect(await screen.findByText('Nearby kitchens are resting')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(backend.kitchens.nearby).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the stored sign-in',
+      () => void jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('Keystore locked')),
+    ],
+    [
+      'the stored location',
+      () =>
+        void jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('Keystore locked')),
+    ],
+  ])(
+    'sends nothing when %s cannot be read: Home logs it and opens the picker',
+    async (_case, fail) => {
+      await storeText(yaba);
+      forgetSession();
+      fail();
+      await launch();
+      await renderHome();
+      expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
+      expect(log.warn).toHaveBeenCalledWith('initLocation error:', new Error('Keystore locked'));
+      expect(backend.kitchens.nearby).not.toHaveBeenCalled();
+      expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+    },
+  );
 });
