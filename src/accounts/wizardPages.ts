@@ -1,15 +1,19 @@
+import { errorMessage } from '../backend/errors';
 import { STEP_COUNT, type WizardStep } from './registrationRules';
 
-/** The wizard's page and its one error line; the typed values live beside it. */
-export type WizardPagesState = { step: WizardStep; error: string | null };
+/**
+ * The wizard's page and its one error line; the typed values live beside it. `accountExists`
+ * says the error refused a contact that has an account, and so goes with that error alone.
+ */
+export type WizardPagesState = { step: WizardStep; error: string | null; accountExists: boolean };
 
 export type WizardPagesAction =
   | { type: 'NEXT' }
   | { type: 'PREV' }
-  | { type: 'SET_ERROR'; message: string }
+  | { type: 'SET_ERROR'; message: string; accountExists?: boolean }
   | { type: 'CLEAR_ERROR' };
 
-export const initialWizardPages: WizardPagesState = { step: 1, error: null };
+export const initialWizardPages: WizardPagesState = { step: 1, error: null, accountExists: false };
 
 export function wizardPagesReducer(
   state: WizardPagesState,
@@ -19,15 +23,15 @@ export function wizardPagesReducer(
     case 'NEXT':
       // Moving on always starts clean: the step's rules have just passed.
       return state.step < STEP_COUNT
-        ? { step: (state.step + 1) as WizardStep, error: null }
+        ? { step: (state.step + 1) as WizardStep, error: null, accountExists: false }
         : state;
     case 'PREV':
       // Moving back keeps the error, so a message from the later step stays readable.
       return state.step > 1 ? { ...state, step: (state.step - 1) as WizardStep } : state;
     case 'SET_ERROR':
-      return { ...state, error: action.message };
+      return { ...state, error: action.message, accountExists: action.accountExists === true };
     case 'CLEAR_ERROR':
-      return state.error === null ? state : { ...state, error: null };
+      return state.error === null ? state : { ...state, error: null, accountExists: false };
   }
 }
 
@@ -39,4 +43,23 @@ export function pageOffset(step: WizardStep, pageWidth: number): number {
 /** What the progress markers say to a screen reader, as one value. */
 export function progressText(step: WizardStep): string {
   return `Step ${step} of ${STEP_COUNT}`;
+}
+
+/**
+ * A request's failure goes to the wizard's one error line, beside the steps' own refusals,
+ * rather than to the request's; `accountExists` says whether the failure refused a taken contact.
+ */
+export function onErrorLine(
+  dispatch: (action: WizardPagesAction) => void,
+  fallback: string,
+  accountExists: (failure: unknown) => boolean = () => false,
+) {
+  return (failure: unknown): null => {
+    dispatch({
+      type: 'SET_ERROR',
+      message: errorMessage(failure, fallback),
+      accountExists: accountExists(failure),
+    });
+    return null;
+  };
 }
