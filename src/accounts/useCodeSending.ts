@@ -2,7 +2,7 @@ import { useCallback, useState, type Dispatch } from 'react';
 
 import { api } from '../backend/api';
 import type { ChannelCode } from '../backend/records';
-import { useRequest } from '../shell/useRequest';
+import { failureShownBy, useRequest } from '../shell/useRequest';
 import {
   destinationOf,
   missingDestinationMessage,
@@ -11,7 +11,7 @@ import {
   type RegistrationForm,
 } from './registrationRules';
 import { useCountdown } from './useCountdown';
-import { onErrorLine, type WizardPagesAction } from './wizardPages';
+import type { WizardPagesAction } from './wizardPages';
 
 type CodeSending = {
   /** The channel and whether its code went, as a restart brings them back. */
@@ -41,6 +41,11 @@ export function useCodeSending({ restored, form, dispatch, onChannelChanged }: C
     [dropSends, onChannelChanged],
   );
 
+  const showOnErrorLine = useCallback(
+    (message: string) => dispatch({ type: 'SET_ERROR', message }),
+    [dispatch],
+  );
+
   const handleSendOtp = useCallback(async () => {
     const destination = destinationOf(channel, form).trim();
     if (destination === '') {
@@ -55,9 +60,9 @@ export function useCodeSending({ restored, form, dispatch, onChannelChanged }: C
         setCodeSent(true);
         startCountdown(RESEND_SECONDS);
       },
-      onErrorLine(dispatch, SEND_FAILED_MESSAGE),
+      failureShownBy(showOnErrorLine, SEND_FAILED_MESSAGE),
     );
-  }, [channel, form, dispatch, send, startCountdown]);
+  }, [channel, form, dispatch, send, startCountdown, showOnErrorLine]);
 
   return { channel, codeSent, countdown, sending, handleChooseChannel, handleSendOtp };
 }

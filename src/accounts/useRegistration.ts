@@ -7,7 +7,7 @@ import type { ChannelCode, RegistrationRequest } from '../backend/records';
 import { writeDeliveryLocation, type DeliveryLocation } from '../location/deliveryLocation';
 import { log } from '../platform/log';
 import { newIdempotencyKey } from '../shell/idempotencyKey';
-import { useRequest } from '../shell/useRequest';
+import { failureShownBy, useRequest } from '../shell/useRequest';
 import { signedInAnswer, type SignedInAnswer } from './authAnswer';
 import {
   REGISTRATION_FAILED_MESSAGE,
@@ -15,7 +15,7 @@ import {
   stepError,
   type RegistrationForm,
 } from './registrationRules';
-import { onErrorLine, type WizardPagesAction } from './wizardPages';
+import type { WizardPagesAction } from './wizardPages';
 
 type Registration = {
   form: RegistrationForm;
@@ -47,6 +47,13 @@ export function useRegistration({ form, channel, location, onComplete, dispatch 
   const sent = useRef<{ print: string; key: string } | null>(null);
   // A registration of this run that was never answered, which may have created the account.
   const unansweredFor = useRef<RegistrationRequest | null>(null);
+
+  // A refusal of a taken contact offers sign-in beside it.
+  const showOnErrorLine = useCallback(
+    (message: string, failure: unknown) =>
+      dispatch({ type: 'SET_ERROR', message, accountExists: contactTaken(failure) }),
+    [dispatch],
+  );
 
   const handleCompleteRegistration = useCallback(async () => {
     const invalid = stepError(4, form);
@@ -98,9 +105,9 @@ export function useRegistration({ form, channel, location, onComplete, dispatch 
         }
         if (turn.current()) onComplete(answer.userId);
       },
-      onErrorLine(dispatch, REGISTRATION_FAILED_MESSAGE, contactTaken),
+      failureShownBy(showOnErrorLine, REGISTRATION_FAILED_MESSAGE),
     );
-  }, [form, channel, location, onComplete, register, dispatch]);
+  }, [form, channel, location, onComplete, register, dispatch, showOnErrorLine]);
 
   return { registering, handleCompleteRegistration };
 }

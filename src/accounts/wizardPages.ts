@@ -1,4 +1,3 @@
-import { errorMessage } from '../backend/errors';
 import { STEP_COUNT, type WizardStep } from './registrationRules';
 
 /**
@@ -43,23 +42,4 @@ export function pageOffset(step: WizardStep, pageWidth: number): number {
 /** What the progress markers say to a screen reader, as one value. */
 export function progressText(step: WizardStep): string {
   return `Step ${step} of ${STEP_COUNT}`;
-}
-
-/**
- * A request's failure goes to the wizard's one error line, beside the steps' own refusals,
- * rather than to the request's; `accountExists` says whether the failure refused a taken contact.
- */
-export function onErrorLine(
-  dispatch: (action: WizardPagesAction) => void,
-  fallback: string,
-  accountExists: (failure: unknown) => boolean = () => false,
-) {
-  return (failure: unknown): null => {
-    dispatch({
-      type: 'SET_ERROR',
-      message: errorMessage(failure, fallback),
-      accountExists: accountExists(failure),
-    });
-    return null;
-  };
 }
