@@ -1,12 +1,10 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DeliveryLocation } from '../location/deliveryLocation';
 import { LocationModal } from '../location/LocationModal';
-import { addSystemBackListener } from '../platform/systemBack';
 import { ErrorLine } from '../shell/ErrorLine';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
 import { PrimaryButton } from '../shell/PrimaryButton';
@@ -25,6 +23,7 @@ import { StepPage } from './StepPage';
 import { useCodeSending } from './useCodeSending';
 import { usePagerSlide } from './usePagerSlide';
 import { useRegistration } from './useRegistration';
+import { useStepBack } from './useStepBack';
 import { useWizardLocation } from './useWizardLocation';
 import { useWizardPages } from './useWizardPages';
 import { readWizardDraft, resumedStep, useKeptWizardDraft } from './wizardDraft';
@@ -137,18 +136,8 @@ export function CheckoutRegistrationWizard({
   const sendCode = useStableHandler(handleSendOtp);
   const changeCode = useCallback((text: string) => handleChange('code', text), [handleChange]);
 
-  // Past the first step the system back does what "Back" does, instead of closing the host with
-  // everything typed; on the first step it leaves the host as "Back" does.
-  useFocusEffect(
-    useCallback(() => {
-      if (step === 1) return undefined;
-      const subscription = addSystemBackListener(() => {
-        dispatch({ type: 'PREV' });
-        return true;
-      });
-      return () => subscription.remove();
-    }, [step]),
-  );
+  const handlePreviousStep = useCallback(() => dispatch({ type: 'PREV' }), []);
+  useStepBack(step, handlePreviousStep);
 
   const pages = useWizardPages({
     form,
