@@ -7,7 +7,11 @@ import { expect, type Page, type Route, type TestInfo } from '@playwright/test';
 export const lagos = { latitude: 6.4281, longitude: 3.4219 };
 
 /** That point as a stored delivery location, for `seedLocation`. */
-export const victoriaIsland = { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island' };
+export const victoriaIsland = {
+  lat: lagos.latitude,
+  lng: lagos.longitude,
+  name: 'Victoria Island',
+};
 
 const screenshotDir = join(__dirname, 'screenshots');
 
