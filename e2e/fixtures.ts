@@ -29,7 +29,7 @@
  *   focused screen's `shown(page, text)`, `uniqueStamp(testInfo)`, the sign-in and registration
  *   forms (`fillSignIn`, `signInWithPassword`, `fillRegistration`), the Search tab (`openSearch`,
  *   `searchFor`, `isSearchFor`), and for late answers `holdRequests(page, matcher)` (gives back
- *   the release) and `letItLand(page)`.
+ *   the release, which answers with the held response once it has landed).
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
@@ -37,27 +37,7 @@ import { type Backend, type WebServer, startBackend, startWebServer } from './se
 import { saveAddress } from './support';
 
 export { expect };
-export {
-  button,
-  callBackend,
-  checkoutOnePortion,
-  field,
-  fillRegistration,
-  fillSignIn,
-  holdRequests,
-  isSearchFor,
-  lagos,
-  letItLand,
-  openApp,
-  openSearch,
-  saveAddress,
-  searchFor,
-  shown,
-  signInWithPassword,
-  snap,
-  uniqueStamp,
-  victoriaIsland,
-} from './support';
+export * from './support';
 
 export interface Fault {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -7,7 +7,6 @@ import {
   holdRequests,
   isSearchFor,
   lagos,
-  letItLand,
   openApp,
   openSearch,
   positionAt,
@@ -69,18 +68,15 @@ test('a search answered late does not replace the newer search shown', async ({
   await openSearch(page);
 
   // The older search is held until the newer one's results show.
-  const isOlder = isSearchFor('jollof');
-  const releaseOlder = await holdRequests(page, isOlder);
+  const releaseOlder = await holdRequests(page, isSearchFor('jollof'));
 
   await searchFor(page, 'jollof');
   await expect(page.getByLabel('Searching')).toBeVisible();
   const search = await searchFor(page, 'pepper');
   await expect(shown(page, 'Goat Meat Pepper Soup')).toBeVisible();
 
-  const olderAnswer = page.waitForResponse((response) => isOlder(new URL(response.url())));
-  releaseOlder();
-  expect((await olderAnswer).status()).toBe(200);
-  await letItLand(page);
+  // The release waits until the late answer has had every chance to land.
+  expect((await releaseOlder()).status()).toBe(200);
   await expect(shown(page, 'Goat Meat Pepper Soup')).toBeVisible();
   await expect(shown(page, 'Jollof Rice')).toHaveCount(0);
   await expect(search).toHaveValue('pepper');

@@ -12,7 +12,6 @@ import {
   holdRequests,
   isSearchFor,
   lagos,
-  letItLand,
   openApp,
   openSearch,
   positionAt,
@@ -196,8 +195,7 @@ test('clearing the field of a hanging search ends its spinner at once', async ({
 }, testInfo) => {
   await seedLocation(page, victoriaIsland);
   await openSearch(page);
-  const isJollof = isSearchFor('jollof');
-  const release = await holdRequests(page, isJollof);
+  const release = await holdRequests(page, isSearchFor('jollof'));
 
   await searchFor(page, 'jollof');
   await expect(page.getByLabel('Searching')).toBeVisible();
@@ -207,10 +205,7 @@ test('clearing the field of a hanging search ends its spinner at once', async ({
   await snap(page, testInfo, '1 the start view at once');
 
   // The old answer arrives after all, on a screen that has moved on.
-  const answered = page.waitForResponse((response) => isJollof(new URL(response.url())));
-  release();
-  expect((await answered).status()).toBe(200);
-  await letItLand(page);
+  expect((await release()).status()).toBe(200);
   await expect(page.getByLabel('Searching')).toHaveCount(0);
   await expect(shown(page, 'Popular searches')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Meals' })).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, type Page, type Route, type TestInfo } from '@playwright/test';
+import { expect, type Page, type Response, type Route, type TestInfo } from '@playwright/test';
 
 /** A point in Victoria Island, Lagos, inside the seeded kitchens' range. */
 export const lagos = { latitude: 6.4281, longitude: 3.4219 };
@@ -46,24 +46,28 @@ export const shown = (page: Page, text: string | RegExp) =>
 export const uniqueStamp = (testInfo: TestInfo) =>
   `${testInfo.workerIndex % 100}`.padStart(2, '0') + `${Date.now() % 100000}`.padStart(5, '0');
 
-/** Holds every request matching `matcher` until the returned function is called. */
+/**
+ * Holds every request matching `matcher` until the returned release is called. The release
+ * gives the held answer once it has come, and has given it every chance to land on the screen.
+ */
 export async function holdRequests(page: Page, matcher: (url: URL) => boolean) {
-  let release!: () => void;
+  let letGo!: () => void;
   const held = new Promise<void>((resolve) => {
-    release = resolve;
+    letGo = resolve;
   });
   await page.route(matcher, async (route: Route) => {
     await held;
     await route.continue();
   });
-  return release;
-}
-
-/** Gives an answer that has just arrived every chance to land before the test looks. */
-export async function letItLand(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
-  );
+  return async (): Promise<Response> => {
+    const answered = page.waitForResponse((response) => matcher(new URL(response.url())));
+    letGo();
+    const answer = await answered;
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+    );
+    return answer;
+  };
 }
 
 /** Whether a request is the search for `text`. */
