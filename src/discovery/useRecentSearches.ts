@@ -90,7 +90,7 @@ export function useRecentSearches(): RecentSearches {
     }, [readOnFocus, run, stale]),
   );
 
-  const remember = useCallback(
+  const rememberSearch = useCallback(
     async (query: string) => {
       searchedDuringFocus.current.push(query);
       if (!recentRead.current) {
@@ -108,11 +108,7 @@ export function useRecentSearches(): RecentSearches {
     [showRecent],
   );
 
+  const remember = useCallback((query: string) => void rememberSearch(query), [rememberSearch]);
   const searcher = useCallback(() => userId.current, []);
-
-  return {
-    recent,
-    remember: useCallback((query: string) => void remember(query), [remember]),
-    searcher,
-  };
+  return { recent, remember, searcher };
 }
