@@ -13,17 +13,55 @@ export function prepareBlankApp(dir) {
   return dir;
 }
 
-/** From navigation start to the app's first kitchen card, or to the blank app's text. */
-export async function coldStartRun(newPage, baseUrl, rate, { blank = false } = {}) {
-  const { context, page } = await newPage(baseUrl, rate);
+/** The delivery location a returning customer has stored (Lagos, where the devserver's kitchens are). */
+const STORED_LOCATION = { lat: 6.4281, lng: 3.4219, name: 'Victoria Island, Lagos' };
+
+/**
+ * From navigation start to the app's first kitchen card, or to the blank app's text. `stored`
+ * starts the app as a returning customer, with a delivery location stored; without it the app
+ * starts for the first time (position granted, nothing stored). For the app it also gives, from
+ * the moment the bundle began to run, when the nearby request left and when React first
+ * committed (Home's first drawing).
+ */
+export async function coldStartRun(newPage, baseUrl, rate, { blank = false, stored = false } = {}) {
+  const { context, page, cdp } = await newPage(baseUrl, rate);
   if (blank) await page.addInitScript(() => (window.__benchBlank = true));
+  if (stored) {
+    await page.addInitScript(
+      (text) => localStorage.setItem('@guest_location', text),
+      JSON.stringify(STORED_LOCATION),
+    );
+  }
   await page.goto('/');
   const key = blank ? 'blankReady' : 'firstCard';
-  await page.waitForFunction((name) => window.__bench[name] !== null, key, { timeout: 60_000 });
-  const at = await page.evaluate((name) => window.__bench[name], key);
+  // Awaited through the DevTools protocol: nothing of Playwright's runs in the page meanwhile.
+  await Promise.race([
+    cdp.send('Runtime.evaluate', { expression: 'window.__bench.shown', awaitPromise: true }),
+    new Promise((_, fail) => setTimeout(() => fail(new Error(`no ${key} in 60 s`)), 60_000)),
+  ]);
+  const { at, bundleStart, nearbySent, firstCommit } = await page.evaluate((name) => {
+    const bench = window.__bench;
+    // Metro's prelude notes the wall clock as the bundle starts to run.
+    const wall = globalThis.__BUNDLE_START_TIME__;
+    const started = typeof wall === 'number' ? wall - performance.timeOrigin : null;
+    return {
+      at: bench[name],
+      bundleStart: started,
+      nearbySent: bench.nearbySent,
+      firstCommit: bench.firstCommit,
+    };
+  }, key);
   if (blank) await page.getByText(BLANK_TEXT).waitFor();
   await context.close();
-  return Math.round(at);
+  const since = (moment) =>
+    moment === null || bundleStart === null ? null : Math.round(moment - bundleStart);
+  return {
+    ms: Math.round(at),
+    bundleStart: bundleStart === null ? null : Math.round(bundleStart),
+    nearbySent: since(nearbySent),
+    firstCommit: since(firstCommit),
+    card: since(at),
+  };
 }
 
 /** Until React has committed nothing for `quietMs` (at most 20 s). */

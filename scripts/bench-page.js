@@ -17,6 +17,9 @@
     firstCard: null,
     // The blank app's one screen, for the cold-start yardstick.
     blankReady: null,
+    // When the first nearby-kitchens request left, and when React first committed.
+    nearbySent: null,
+    firstCommit: null,
     // When React last committed, so that a count can wait until the page is quiet.
     lastCommit: 0,
     // The time stamp of the last press, where a figure starts from a tap.
@@ -28,6 +31,11 @@
     },
   };
   window.__bench = bench;
+  // Settled when the first card (or the blank app's text) shows, so that the benchmark can wait for
+  // it without polling in the page: Playwright's polling compiles a script of its own there, in the
+  // middle of the start it measures.
+  let shown;
+  bench.shown = new Promise((resolve) => (shown = resolve));
 
   function nameOf(fiber) {
     const type = fiber.type;
@@ -89,6 +97,7 @@
     },
     onCommitFiberRoot(_id, root) {
       bench.lastCommit = performance.now();
+      if (bench.firstCommit === null) bench.firstCommit = bench.lastCommit;
       if (bench.counting) walk(root.current, root.current.alternate);
     },
     onCommitFiberUnmount() {},
@@ -103,6 +112,15 @@
       }
     }
   }).observe({ type: 'paint', buffered: true });
+
+  const pageFetch = window.fetch;
+  window.fetch = function benchFetch(input, init) {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (bench.nearbySent === null && url.includes('/kitchens/nearby')) {
+      bench.nearbySent = performance.now();
+    }
+    return pageFetch.call(this, input, init);
+  };
 
   document.addEventListener(
     'pointerdown',
@@ -120,6 +138,7 @@
       document.body.textContent.includes('A blank app is ready')
     ) {
       bench.blankReady = performance.now();
+      shown();
       watch.disconnect();
       return;
     }
@@ -127,6 +146,7 @@
     for (const card of document.querySelectorAll('[role="button"]')) {
       if (/\dkm\b|Near you/.test(card.textContent ?? '')) {
         bench.firstCard = performance.now();
+        shown();
         watch.disconnect();
         return;
       }

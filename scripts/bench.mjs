@@ -24,10 +24,11 @@ import { run } from './run.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_ONLY=scroll (or basket, first, cold, keys, profile, a comma list) runs only those
 // browser figures. BENCH_COMPARE=<other checkouts of the app with their node_modules, a comma
-// list> exports those too and measures their cold starts in turn with this one's and the blank
-// app's.
+// list> exports those too and measures their first and returning starts in turn with this one's
+// and the blank app's.
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const wanted = (scenario) => !ONLY || ONLY.includes(scenario);
+const NAMED_NEEDED = ['basket', 'first', 'keys', 'profile', 'scroll'].some(wanted);
 const KITCHENS = 1000;
 const SPEEDS = [
   ['normal', 1],
@@ -65,8 +66,8 @@ async function expoExport(platform, outputDir, extra = [], cwd = process.cwd()) 
 async function bundleFigures() {
   // --clear: Metro's cache would otherwise keep the address inlined by an earlier export.
   await expoExport('web', join(work, 'web'), ['--clear']);
-  // Unminified, so that the page can tell the app's components by name.
-  await expoExport('web', join(work, 'web-named'), ['--no-minify']);
+  // Unminified, so that the page can tell the app's components by name (all but the cold starts).
+  if (NAMED_NEEDED) await expoExport('web', join(work, 'web-named'), ['--no-minify']);
   await expoExport('android', join(work, 'android'));
   // The yardstick, and the checkout to compare with, minified like the app's own.
   await expoExport(
@@ -277,6 +278,7 @@ async function firstCardRun(browser, baseUrl, rate) {
   return Math.round(firstCard - (firstPaint ?? 0));
 }
 
+const swings = (key) => / ms$|long tasks$/.test(key);
 const spread = (values) => `${number(Math.min(...values))}–${number(Math.max(...values))}`;
 
 function median(values) {
@@ -304,7 +306,7 @@ async function main() {
     servers.push(server);
     return `http://127.0.0.1:${server.address().port}`;
   };
-  const baseUrl = await serve('web-named');
+  const baseUrl = NAMED_NEEDED ? await serve('web-named') : null;
   const minifiedUrl = await serve('web');
   const blankUrl = await serve('blank-web');
   const compared = [];
@@ -323,7 +325,6 @@ async function main() {
     (figures[key][speed] ??= []).push(value);
   };
   const ratios = [];
-  const spreads = new Set();
   for (const [speed, rate] of SPEEDS) {
     for (let runIndex = 0; runIndex < RUNS; runIndex += 1) {
       console.error(`run ${runIndex + 1} of ${RUNS}, ${speed}`);
@@ -346,20 +347,39 @@ async function main() {
         if (process.env.BENCH_DEBUG) console.error(action, speed, counts.names);
       }
       if (wanted('cold')) {
-        // The blank app, the app and the one compared with, in turn, so that the machine's
-        // swings fall on all of them alike.
+        // The blank app, the app and the ones compared with, each started for the first time and
+        // as a returning customer, in turn, so that the machine's swings fall on all alike.
         const blank = await coldStartRun(pageIn, blankUrl, rate, { blank: true });
-        const app = await coldStartRun(pageIn, minifiedUrl, rate);
-        keep('cold start: blank app ready, ms', speed, blank);
-        keep('cold start: first kitchen card, ms', speed, app);
-        ratios.push([
-          'cold start: first kitchen card ÷ blank app',
-          'cold start: first kitchen card, ms',
-        ]);
-        for (const [name, url] of compared) {
-          const key = `cold start: ${name}'s first kitchen card, ms`;
-          keep(key, speed, await coldStartRun(pageIn, url, rate));
-          ratios.push([`cold start: ${name}'s first card ÷ blank app`, key]);
+        keep('cold start: blank app ready, ms', speed, blank.ms);
+        if (blank.bundleStart !== null) {
+          keep(
+            'cold start: blank app, navigation start to bundle start, ms',
+            speed,
+            blank.bundleStart,
+          );
+        }
+        for (const [name, url] of [['', minifiedUrl], ...compared]) {
+          const of = name ? `${name}'s ` : '';
+          for (const [start, stored] of [
+            ['first start', false],
+            ['returning start', true],
+          ]) {
+            const run = await coldStartRun(pageIn, url, rate, { stored });
+            const key = `${start}: ${of}first kitchen card, ms`;
+            keep(key, speed, run.ms);
+            ratios.push([`${start}: ${of}first card ÷ blank app`, key]);
+            // Timed from the moment the bundle began to run.
+            if (run.bundleStart !== null) {
+              keep(`${start}: ${of}navigation start to bundle start, ms`, speed, run.bundleStart);
+            }
+            for (const [what, value] of [
+              ['nearby request sent', run.nearbySent],
+              ['first commit', run.firstCommit],
+              ['first card', run.card],
+            ]) {
+              if (value !== null) keep(`${start}: ${of}bundle start to ${what}, ms`, speed, value);
+            }
+          }
         }
       }
       if (wanted('first')) {
@@ -392,7 +412,6 @@ async function main() {
         keep(`${history}: scrolled to the end, script ms`, speed, profile.scriptMs);
         keep(`${history}: scrolled to the end, frames over 50 ms`, speed, profile.slowFrames);
         keep(`${history}: order cards mounted at the end`, speed, profile.cardsMounted);
-        spreads.add(`${history}: scrolled to the end, frames over 50 ms`);
       }
       if (!wanted('scroll')) continue;
       const scroll = await scrollRun(browser, baseUrl, rate);
@@ -405,7 +424,6 @@ async function main() {
       keep(`${longList}: longest long task ms`, speed, scroll.longestTask);
       keep(`${longList}: frames over 50 ms`, speed, scroll.slowFrames);
       keep(`${longList}: kitchen cards mounted`, speed, scroll.cardsMounted);
-      spreads.add(`${longList}: frames over 50 ms`);
     }
   }
   await browser.close();
@@ -419,8 +437,9 @@ async function main() {
       key,
       SPEEDS.map(([speed]) => number(median(bySpeed[speed]))),
     );
-    // One run of a scroll swings a lot: its spread goes beside the median.
-    if (spreads.has(key)) {
+    // Times and frame counts swing from run to run on a shared machine: their spread goes beside
+    // the median. Render counts are the same in every run.
+    if (swings(key)) {
       line(
         `${key}: min–max`,
         SPEEDS.map(([speed]) => spread(bySpeed[speed])),

@@ -52,6 +52,20 @@ function holdStore(): () => void {
   return release;
 }
 
+const noOne = { token: null, userId: null, phone: null };
+
+/** A newly started auth store (nothing known yet), its store calls held until released. */
+function freshStoreHeld(): { isolated: typeof AuthStore; release: () => void } {
+  let isolated!: typeof AuthStore;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module instance
+    isolated = require('./authStore');
+  });
+  mockValues.clear();
+  mockStarted.length = 0;
+  return { isolated, release: holdStore() };
+}
+
 beforeEach(async () => {
   mockHold = Promise.resolve();
   mockFailingKey = undefined;
@@ -215,6 +229,14 @@ describe('listeners', () => {
     expect(seen).toEqual([signedIn]);
     await expect(readSession()).resolves.toEqual(signedIn);
     stop();
+  });
+
+  it('read the store once for every readSession asked before the first read is done', async () => {
+    const { isolated, release } = freshStoreHeld();
+    const reads = [isolated.readSession(), isolated.readSession(), isolated.readSession()];
+    release();
+    await expect(Promise.all(reads)).resolves.toEqual([noOne, noOne, noOne]);
+    expect(mockStarted.filter((call) => call.startsWith('get'))).toHaveLength(KEYS.length);
   });
 
   it('keep one state object until it changes, which readSession answers without storage', async () => {

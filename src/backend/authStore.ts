@@ -25,6 +25,7 @@ let latestChange: AuthRecord = { token: null, userId: null, phone: null };
 // The run's one sign-in state, which screens follow through `useSession`: null until the
 // store has been read once or a sign-in or sign-out has happened in this run.
 let session: AuthRecord | null = null;
+let reading: Promise<AuthRecord> | null = null;
 const listeners = new Set<() => void>();
 
 function publish(record: AuthRecord): void {
@@ -55,6 +56,7 @@ export function getSession(): AuthRecord | null {
 /** Starts the run afresh (tests): the next readSession reads the secure store again. */
 export function forgetSession(): void {
   session = null;
+  reading = null;
 }
 
 /**
@@ -62,7 +64,12 @@ export function forgetSession(): void {
  * screen reads it without going to storage again; before that it is loaded.
  */
 export async function readSession(): Promise<AuthRecord> {
-  return session ?? loadAuth();
+  if (session) return session;
+  // The launch, the restore and Home may all ask before the first read is done: they share it.
+  reading ??= loadAuth().finally(() => {
+    reading = null;
+  });
+  return reading;
 }
 
 export function getAuthToken(): string | null {

@@ -8,7 +8,7 @@ import { BackHandler, Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
-import { clearAuth, getAuthToken, setAuth } from '../backend/authStore';
+import { clearAuth, forgetSession, getAuthToken, setAuth } from '../backend/authStore';
 import { ApiError, noteSentToken } from '../backend/errors';
 import { BasketProvider, useBasket } from '../basket/BasketProvider';
 import { location } from '../platform/location';
@@ -23,7 +23,9 @@ import type {
 } from '../shell/navigation';
 import { FloatingTabBar } from '../shell/FloatingTabBar';
 import { HomeScreen } from './HomeScreen';
+import { startHome, takeHomeStart } from './homeStart';
 import { permission } from '../platform/testPermission';
+import { secureStore } from '../platform/secureStore';
 
 /* eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('../platform/location', () => require('../platform/testLocation').mockLocation());
@@ -49,8 +51,12 @@ const kitchens = [
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((settle, fail) => {
+    resolve = settle;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -137,7 +143,11 @@ beforeEach(async () => {
   jest.spyOn(api.config, 'get').mockResolvedValue({});
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // A launch that no Home took must not reach the next test's Home.
+  takeHomeStart();
+  jest.restoreAllMocks();
+});
 
 describe('start-up detection', () => {
   it('uses a usable stored location without asking for the position', async () => {
@@ -539,4 +549,114 @@ describe('on a phone', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(pickerTitle()).not.toBeNull();
   });
+});
+
+describe('begun at launch', () => {
+  /** The launch as index.ts makes it, with its reads answered before anything is drawn. */
+  async function launch() {
+    startHome();
+    await act(async () => {});
+  }
+
+  it("sends the stored location's kitchens before Home is drawn, with the stored token, and Home shows their answer", async () => {
+    await storeText(yaba);
+    await secureStore.setItem('lumaro_customer_token', 'stored-token');
+    forgetSession();
+    const tokens: (string | null)[] = [];
+    jest.mocked(api.kitchens.nearby).mockImplementation(async () => {
+      tokens.push(getAuthToken());
+      return kitchens;
+    });
+    await launch();
+    const area = { lat: yaba.lat, lng: yaba.lng };
+    expect(api.kitchens.nearby).toHaveBeenCalledWith(area);
+    expect(api.kitchens.trending).toHaveBeenCalledWith(area);
+    expect(api.dishes.popular).toHaveBeenCalledWith(area);
+    expect(api.dishes.new).toHaveBeenCalledTimes(1);
+
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(screen.getByText('Yaba, Lagos')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Notifications, 3 new' })).toBeOnTheScreen();
+    expect(tokens).toEqual(['stored-token']);
+    expect(api.dishes.new).toHaveBeenCalledTimes(1);
+    expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+  });
+
+  it('asks for the permission before Home is drawn when nothing is stored, then takes the position and lists its kitchens', async () => {
+    await launch();
+    expect(seam.requestForegroundPermission).toHaveBeenCalledTimes(1);
+    expect(seam.getCurrentPosition).not.toHaveBeenCalled();
+    expect(api.kitchens.nearby).not.toHaveBeenCalled();
+
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(api.kitchens.nearby).toHaveBeenCalledWith(fix);
+    expect(seam.requestForegroundPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the permission again when asking at launch failed', async () => {
+    seam.requestForegroundPermission.mockRejectedValueOnce(new Error('No window to ask from'));
+    await launch();
+    await renderHome();
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(seam.requestForegroundPermission).toHaveBeenCalledTimes(2);
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => (() => void) | undefined]>([
+    [
+      'before Home is drawn',
+      () => {
+        jest
+          .mocked(api.kitchens.nearby)
+          .mockRejectedValueOnce(new ApiError('Nearby kitchens are resting', 503));
+        return undefined;
+      },
+    ],
+    [
+      'while Home waits',
+      () => {
+        const nearby = deferred<typeof kitchens>();
+        jest.mocked(api.kitchens.nearby).mockReturnValueOnce(nearby.promise);
+        return () => nearby.reject(new ApiError('Nearby kitchens are resting', 503));
+      },
+    ],
+  ])('shows a launched request failing %s, and "Try Again" asks anew', async (_case, fail) => {
+    const user = userEvent.setup();
+    const answer = fail();
+    await storeText(yaba);
+    await launch();
+    await renderHome();
+    if (answer) await act(async () => answer());
+    expect(await screen.findByText('Nearby kitchens are resting')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText("Mama Tobi's Pot")).toBeOnTheScreen();
+    expect(api.kitchens.nearby).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the stored sign-in',
+      () => void jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('Keystore locked')),
+    ],
+    [
+      'the stored location',
+      () =>
+        void jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('Keystore locked')),
+    ],
+  ])(
+    'sends nothing when %s cannot be read: Home logs it and opens the picker',
+    async (_case, fail) => {
+      await storeText(yaba);
+      forgetSession();
+      fail();
+      await launch();
+      await renderHome();
+      expect(await screen.findByText('Change Delivery Location')).toBeOnTheScreen();
+      expect(log.warn).toHaveBeenCalledWith('initLocation error:', new Error('Keystore locked'));
+      expect(api.kitchens.nearby).not.toHaveBeenCalled();
+      expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { api } from '../backend/api';
 import { errorMessage } from '../backend/errors';
 import { readKitchenList } from '../backend/readers';
 import type { Kitchen } from '../backend/records';
@@ -14,7 +13,7 @@ import {
   initLocation,
   type HomeLocationHost,
 } from '../location/homeLocation';
-import { LocationModal } from '../location/LocationModal';
+import { LocationModalWhenShown } from '../location/LocationModalWhenShown';
 import { LoadingView, MessageView } from '../shell/CentredViews';
 import { useLatestAnswer } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
@@ -23,6 +22,7 @@ import { useTabBarRoom } from '../shell/tabBarRoom';
 import { touchRoom } from '../shell/touchRoom';
 import { hasToken, useSession } from '../shell/useSession';
 import { HomeHeader } from './HomeHeader';
+import { launchedKitchensAt, takeHomeStart, type LaunchedKitchens } from './homeStart';
 import {
   emptyHomeLists,
   homeView,
@@ -31,6 +31,7 @@ import {
   type HomeLists,
 } from './homeState';
 import { KitchenCard } from './KitchenCard';
+import { startKitchenRequests } from './kitchenRequests';
 
 const LIST_PADDING_TOP = spacing.sm;
 
@@ -56,6 +57,9 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const detection = useLatestAnswer();
   const kitchenAnswers = useLatestAnswer();
 
+  // The kitchens the launch sent for a stored location, which the first load takes.
+  const launchedKitchens = useRef<Promise<LaunchedKitchens | null> | null>(null);
+
   // The nearby kitchens show as soon as they answer; the other three lists are kept as they
   // come, and their failures or stalls change nothing on screen.
   const loadKitchens = useCallback(
@@ -63,8 +67,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       const turn = kitchenAnswers.next();
       setLoading(true);
       setError(null);
-      const area = { lat, lng };
-      const nearby = api.kitchens.nearby(area);
+      const launched = launchedKitchens.current;
+      launchedKitchens.current = null;
+      const requests =
+        (launched && (await launchedKitchensAt(launched, lat, lng))) ??
+        startKitchenRequests(lat, lng);
       const keep = <K extends keyof HomeLists>(
         key: K,
         request: Promise<unknown>,
@@ -76,11 +83,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
           },
           () => undefined,
         );
-      void keep('trending', api.kitchens.trending(area), readKitchenList);
-      void keep('newDishes', api.dishes.new(), listOrEmpty);
-      void keep('popularDishes', api.dishes.popular(area), listOrEmpty);
+      void keep('trending', requests.trending, readKitchenList);
+      void keep('newDishes', requests.newDishes, listOrEmpty);
+      void keep('popularDishes', requests.popularDishes, listOrEmpty);
       try {
-        const shown = readKitchenList(await nearby);
+        const shown = readKitchenList(await requests.nearby);
         if (turn.current()) setLists((held) => ({ ...held, nearby: shown }));
       } catch (failure) {
         // A backend that refuses the sign-in here too: "Try Again" then goes without it.
@@ -107,9 +114,12 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
     [loadKitchens],
   );
 
-  // Once per mount: the host and the lane never change.
+  // Once per mount: the host and the lane never change. The first Home of the run takes what
+  // the launch began; any later one (after a reset of the stack) reads afresh.
   useEffect(() => {
-    void initLocation(host, detection.next());
+    const launch = takeHomeStart();
+    launchedKitchens.current = launch?.kitchens ?? null;
+    void initLocation(host, detection.next(), launch?.reads);
   }, [host, detection]);
 
   const handleTryAgain = () => void initLocation(host, detection.next());
@@ -191,7 +201,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
           <Text style={styles.empty}>No kitchens cooking within range right now.</Text>
         }
       />
-      <LocationModal
+      <LocationModalWhenShown
         visible={pickerShown}
         dismissable={!locationMissing}
         onClose={handleClosePicker}

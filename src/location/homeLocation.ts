@@ -1,6 +1,6 @@
 import { readSession } from '../backend/authStore';
 import type { AnswerTurn } from '../shell/latestAnswer';
-import { location } from '../platform/location';
+import { location, type PermissionAnswer } from '../platform/location';
 import { log } from '../platform/log';
 import {
   readHomeLocation,
@@ -22,6 +22,17 @@ export type HomeLocationHost = {
   /** What the picker says when it shows, such as why no position was taken; null for nothing. */
   setPickerNotice(notice: string | null): void;
   loadKitchens(lat: number, lng: number): Promise<void>;
+};
+
+/**
+ * Reads that the launch began before Home mounted; the first detection takes them in place of
+ * reading again, and meets their failures as its own.
+ */
+export type LaunchReads = {
+  signIn: Promise<unknown>;
+  storedText: Promise<string | null>;
+  /** Asked for as soon as no usable location was found stored; null when one was. */
+  permission: Promise<PermissionAnswer | null>;
 };
 
 function applyLocation(home: HomeLocationHost, chosen: DeliveryLocation): void {
@@ -70,21 +81,26 @@ async function listAndName(
 
 /**
  * Home's start-up detection: a usable stored location, else a position fix (which is then
- * stored), else the picker, which stays undismissable until a location is chosen. Once `turn`
+ * stored), else the picker, which stays undismissable until a location is chosen; `launch` holds
+ * the reads the launch began for the first detection. Once `turn`
  * stops counting (Home has gone, a newer detection or a chosen location came) it changes
  * nothing more.
  */
-export async function initLocation(home: HomeLocationHost, turn: AnswerTurn): Promise<void> {
+export async function initLocation(
+  home: HomeLocationHost,
+  turn: AnswerTurn,
+  launch?: LaunchReads,
+): Promise<void> {
   try {
     home.setLoading(true);
     home.setErrorMessage(null);
     home.setPickerNotice(null);
 
     // Brings a stored sign-in into this run; Home's header follows it from then on.
-    await readSession();
+    await (launch?.signIn ?? readSession());
     if (!turn.current()) return;
 
-    const stored = readHomeLocation(await readStoredLocationText());
+    const stored = readHomeLocation(await (launch?.storedText ?? readStoredLocationText()));
     if (!turn.current()) return;
     if (stored) {
       applyLocation(home, stored);
@@ -92,7 +108,11 @@ export async function initLocation(home: HomeLocationHost, turn: AnswerTurn): Pr
       return;
     }
 
-    const permission = await location.requestForegroundPermission();
+    // Asked at launch, the request may have failed for want of what Home has by now (on a phone,
+    // a window to ask from): it is asked again as Home would have.
+    const permission =
+      (await launch?.permission.catch(() => null)) ??
+      (await location.requestForegroundPermission());
     if (!turn.current()) return;
     const granted = permission.status === 'granted';
     const servicesOn = granted && (await location.servicesEnabled());

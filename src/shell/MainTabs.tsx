@@ -1,14 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { ProfileScreen } from '../accounts/ProfileScreen';
-import { ExploreScreen } from '../discovery/ExploreScreen';
 import { HomeScreen } from '../discovery/HomeScreen';
-import { SearchScreen } from '../discovery/SearchScreen';
 import { renderTabScreen } from './CoveredScreen';
 import { FloatingTabBar } from './FloatingTabBar';
 import { freezingInBrowser } from './FreezeWhenBlurred';
 import type { MainTabParamList } from './navigation';
 import { TAB_BAR_ESTIMATE } from './tabBarRoom';
+import { tabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -31,9 +29,9 @@ export function MainTabs() {
       screenLayout={tabScreenLayout}
     >
       <Tab.Screen name="HomeTab" component={HomeScreen} />
-      <Tab.Screen name="ExploreTab" component={ExploreScreen} />
-      <Tab.Screen name="SearchTab" component={SearchScreen} />
-      <Tab.Screen name="ProfileTab" component={ProfileScreen} />
+      <Tab.Screen name="ExploreTab" getComponent={tabScreens.ExploreTab} />
+      <Tab.Screen name="SearchTab" getComponent={tabScreens.SearchTab} />
+      <Tab.Screen name="ProfileTab" getComponent={tabScreens.ProfileTab} />
     </Tab.Navigator>
   );
 }
