@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '../shell/IconButton';
@@ -51,14 +51,14 @@ export function HomeHeader({
           onPress={onOpenPicker}
           style={styles.selector}
         >
-          <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
+          <Icon name="location" size={20} color={colors.paprikaDark} aria-hidden />
           <View style={styles.selectorLines}>
             <Text style={styles.caption}>DELIVERING TO</Text>
             <View style={styles.labelRow}>
               <Text style={styles.label} numberOfLines={1}>
                 {locationLabel}
               </Text>
-              <Ionicons name="chevron-down" size={16} color={colors.ink} aria-hidden />
+              <Icon name="chevron-down" size={16} color={colors.ink} aria-hidden />
             </View>
           </View>
         </Pressable>

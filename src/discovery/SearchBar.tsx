@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -19,7 +19,7 @@ const hidden = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-const searchGlyph = <Ionicons name="search" size={20} color={colors.muted} {...hidden} />;
+const searchGlyph = <Icon name="search" size={20} color={colors.muted} {...hidden} />;
 
 export const SearchBar = memo(function SearchBar({
   query,

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, type ComponentProps, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import Icon, { type GlyphName } from './Icon';
 import { colors } from './theme';
 
 type IconButtonProps = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: GlyphName;
   /** What a screen reader says: the button has no text of its own. */
   label: string;
   /** None for a button that only shows what it says, yet. */
@@ -32,7 +32,7 @@ export const IconButton = memo(function IconButton({
   children,
 }: IconButtonProps) {
   const glyph = (
-    <Ionicons
+    <Icon
       name={icon}
       size={size}
       color={color}
