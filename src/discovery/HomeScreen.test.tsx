@@ -21,7 +21,7 @@ import type {
   RootStackParamList,
   RootStackScreenProps,
 } from '../shell/navigation';
-import { FloatingTabBar } from '../shell/FloatingTabBar';
+import { FloatingTabBar } from '../app/FloatingTabBar';
 import { HomeScreen } from './HomeScreen';
 import { startHome, takeHomeStart } from './homeStart';
 import { permission } from '../platform/testPermission';

@@ -1,7 +1,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import type { MainTabParamList } from './navigation';
+import type { MainTabParamList } from '../shell/navigation';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 

@@ -11,7 +11,7 @@ import {
 import { Text } from 'react-native';
 
 import { FloatingTabBar } from './FloatingTabBar';
-import type { MainTabParamList } from './navigation';
+import type { MainTabParamList } from '../shell/navigation';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const mounts: string[] = [];
