@@ -31,6 +31,29 @@ const iconSetByPath = {
     "Import the icon set by its path (import Ionicons from '@expo/vector-icons/Ionicons'): the package root brings the glyph tables of every set.",
 };
 
+const restrictedPaths = [
+  iconSetByPath,
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'Linking'],
+    message: 'Use the seams in src/platform (showAlert, openUrl).',
+  },
+];
+const sessionReaders = [
+  {
+    group: ['**/backend/authStore'],
+    importNames: [
+      'getSession',
+      'readSession',
+      'loadAuth',
+      'getAuthToken',
+      'subscribeToAuth',
+      'forgetSession',
+    ],
+    message: 'Read the sign-in through shell/session (useSession, readSession, signedInAs).',
+  },
+];
+
 // Tests and their helpers cross the map on purpose: a screen test renders the real stack.
 const testFiles = [
   'src/**/*.test.ts',
@@ -124,20 +147,14 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: [...testFiles, 'src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            iconSetByPath,
-            {
-              name: 'react-native',
-              importNames: ['Alert', 'Linking'],
-              message: 'Use the seams in src/platform (showAlert, openUrl).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: restrictedPaths, patterns: sessionReaders }],
     },
+  },
+  {
+    // The auth store's readers stay in src/backend; the rest of the app reads through shell/session.
+    files: ['src/backend/**', 'src/shell/session.ts'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

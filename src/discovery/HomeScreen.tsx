@@ -20,7 +20,7 @@ import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { useTabBarRoom } from '../shell/tabBarRoom';
 import { touchRoom } from '../shell/touchRoom';
-import { hasToken, useSession } from '../shell/useSession';
+import { signedInAs, useSession } from '../shell/session';
 import { HomeHeader } from './HomeHeader';
 import { launchedKitchensAt, takeHomeStart, type LaunchedKitchens } from './homeStart';
 import {
@@ -47,7 +47,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const [locationLabel, setLocationLabel] = useState(DETECTING_LABEL);
   const [currentLocation, setCurrentLocation] = useState<DeliveryLocation | null>(null);
   // Follows every sign-in and sign-out of the run, without loading the kitchens again.
-  const signedIn = hasToken(useSession());
+  const signedIn = signedInAs(useSession()) !== null;
   const [pickerShown, setPickerShown] = useState(false);
   const [pickerNotice, setPickerNotice] = useState<string | null>(null);
   const [locationMissing, setLocationMissing] = useState(true);

@@ -4,12 +4,12 @@ import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
-import { readSession } from '../backend/authStore';
 import { NotJsonAnswerError } from '../backend/errors';
 import { readRecentSearches, readSearchResults } from '../backend/readers';
 import { endsSignIn } from '../backend/refusedSignIn';
 import { keyValueStore } from '../platform/keyValueStore';
 import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
+import { readSession, signedInAs } from '../shell/session';
 import { colors, spacing } from '../shell/theme';
 import { useTabBarRoom } from '../shell/tabBarRoom';
 import { SearchBar } from './SearchBar';
@@ -83,7 +83,7 @@ export function SearchScreen() {
       try {
         const auth = await readSession();
         if (!turn.current()) return;
-        userId.current = auth.userId !== null && auth.userId !== '' ? auth.userId : null;
+        userId.current = signedInAs(auth)?.userId ?? null;
         stored = await readStoredRecent();
       } catch {
         return;

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWizard';
 import { api } from '../backend/api';
-import { readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
 import { readAddressListAnswer } from '../backend/readers';
 import { endsSignIn } from '../backend/refusedSignIn';
@@ -20,6 +19,7 @@ import { useLatestAnswer } from '../shell/latestAnswer';
 import { takeRestored } from '../shell/resumeKeeper';
 import { useStableHandler } from '../shell/stableHandler';
 import type { RootStackScreenProps } from '../shell/navigation';
+import { readSession, signedInAs } from '../shell/session';
 import { colors, spacing } from '../shell/theme';
 import { AddAddressLink, AddressCard } from './AddressList';
 import { AddressForm } from './AddressForm';
@@ -154,8 +154,7 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     const readSignIn = async () => {
       let customerId: string | null = null;
       try {
-        const { userId, token } = await readSession();
-        if (userId && token) customerId = userId;
+        customerId = signedInAs(await readSession())?.userId ?? null;
       } catch {
         // An unreadable sign-in is no sign-in: the customer registers or signs in again.
       }
