@@ -453,6 +453,23 @@ describe('completing the registration', () => {
     expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
   });
 
+  it('keeps the offer of sign-in with the refusal of the taken contact, and no later error', async () => {
+    const taken = 'An account with this phone number already exists. Sign in instead.';
+    register.mockRejectedValueOnce(new ApiError(taken, 409));
+    const { user } = await showWizard(undefined, jest.fn());
+    await completeWithCode(user);
+    await screen.findByText(taken);
+    await user.press(backButtons()[0]);
+    await user.press(backButtons()[0]);
+    await screen.findByText('Contact & Security');
+    expect(button('Sign in')).toBeTruthy();
+
+    await user.type(field('Confirm Password'), 'x');
+    await user.press(button('Next'));
+    expect(await screen.findByText('Passwords do not match')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+  });
+
   it.each([null, {}, 'created', { accessToken: 'token-9' }])(
     'refuses the answer %j with the fallback',
     async (answer) => {

@@ -1,56 +1,35 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useContext, useMemo, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '../backend/api';
-import { errorMessage } from '../backend/errors';
-import type { ChannelCode } from '../backend/records';
-import {
-  readStoredLocationText,
-  readWizardLocation,
-  type DeliveryLocation,
-} from '../location/deliveryLocation';
+import type { DeliveryLocation } from '../location/deliveryLocation';
 import { LocationModal } from '../location/LocationModal';
-import { addSystemBackListener } from '../platform/systemBack';
+import { ErrorLine } from '../shell/ErrorLine';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
+import { PrimaryButton } from '../shell/PrimaryButton';
 import { takeRestored } from '../shell/resumeKeeper';
-import { useLatestAnswer } from '../shell/latestAnswer';
 import { useStableHandler } from '../shell/stableHandler';
 import { colors, radii, spacing } from '../shell/theme';
-import { ErrorLine } from '../shell/ErrorLine';
-import { SignInOffer } from './SignInOffer';
-import { PrimaryButton } from '../shell/PrimaryButton';
 import {
   canComplete,
-  destinationOf,
-  missingDestinationMessage,
-  RESEND_SECONDS,
-  restorableLocation,
-  SEND_FAILED_MESSAGE,
   STEP_TITLES,
   stepError,
   type RegistrationForm,
   type WizardStep,
 } from './registrationRules';
+import { SignInOffer } from './SignInOffer';
 import { StepPage } from './StepPage';
+import { useCodeSending } from './useCodeSending';
+import { usePagerSlide } from './usePagerSlide';
+import { useRegistration } from './useRegistration';
+import { useStepBack } from './useStepBack';
+import { useWizardLocation } from './useWizardLocation';
 import { useWizardPages } from './useWizardPages';
 import { readWizardDraft, resumedStep, useKeptWizardDraft } from './wizardDraft';
-import { useCountdown } from './useCountdown';
-import { useRegistration } from './useRegistration';
 import type { FieldChange } from './wizardFields';
 import { WizardHeader } from './WizardHeader';
-import { initialWizardPages, pageOffset, wizardPagesReducer } from './wizardPages';
+import { initialWizardPages, wizardPagesReducer } from './wizardPages';
 
 export type CheckoutRegistrationWizardProps = {
   /** Called with the new user's id once the sign-in and the location are stored. */
@@ -79,9 +58,6 @@ const emptyForm: RegistrationForm = {
 
 const STEPS: readonly WizardStep[] = [1, 2, 3, 4];
 
-// How long the pager must be still before a stray offset is put right.
-const SETTLE_MS = 150;
-
 /** Registers a new customer in four steps and hands the new user's id to the host. */
 export function CheckoutRegistrationWizard({
   onComplete,
@@ -93,8 +69,11 @@ export function CheckoutRegistrationWizard({
 }: CheckoutRegistrationWizardProps) {
   // What the customer typed before Android ended the app, when a restart brings it back.
   const [draft] = useState(() => takeRestored('wizard', readWizardDraft));
-  const [{ step, error }, dispatch] = useReducer(wizardPagesReducer, draft, (restored) =>
-    restored ? { step: resumedStep(restored.step), error: null } : initialWizardPages,
+  const [{ step, error, accountExists }, dispatch] = useReducer(
+    wizardPagesReducer,
+    draft,
+    (restored) =>
+      restored ? { ...initialWizardPages, step: resumedStep(restored.step) } : initialWizardPages,
   );
   const [form, setForm] = useState<RegistrationForm>(() => ({
     ...emptyForm,
@@ -107,27 +86,21 @@ export function CheckoutRegistrationWizard({
     }),
   }));
   const [passwordShown, setPasswordShown] = useState(false);
-  const [location, setLocation] = useState<DeliveryLocation | undefined>(
-    draft?.location ?? initialAddress,
-  );
-  const [channel, setChannel] = useState<ChannelCode>(draft?.channel ?? 'email');
-  const [codeSent, setCodeSent] = useState(draft?.codeSent ?? false);
-  const [countdown, startCountdown] = useCountdown();
-  // A send answered after the channel changed is moot: sends have a lane and a busy flag of
-  // their own, both ended by a change of channel.
-  const [sending, setSending] = useState(false);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const setError = useCallback(
-    (message: string | null) =>
-      dispatch(message === null ? { type: 'CLEAR_ERROR' } : { type: 'SET_ERROR', message }),
-    [],
-  );
-  const { registering, accountExists, handleCompleteRegistration } = useRegistration({
+  const { location, pickerOpen, handleOpenPicker, handleClosePicker, handleSelectLocation } =
+    useWizardLocation(draft?.location ?? initialAddress);
+
+  const handleChange = useCallback<FieldChange>((field, text) => {
+    setForm((current) => ({ ...current, [field]: text }));
+  }, []);
+  const clearCode = useCallback(() => handleChange('code', ''), [handleChange]);
+  const { channel, codeSent, countdown, sending, handleChooseChannel, handleSendOtp } =
+    useCodeSending({ restored: draft, form, dispatch, onChannelChanged: clearCode });
+  const { registering, handleCompleteRegistration } = useRegistration({
     form,
     channel,
     location,
     onComplete,
-    setError,
+    dispatch,
   });
   const busy = sending || registering;
   const signInInstead = onSignIn ?? onSignInInstead;
@@ -136,99 +109,11 @@ export function CheckoutRegistrationWizard({
   const insets = useSafeAreaInsets();
   // Checkout draws a header above the wizard; sign-up draws none.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
-  const pagerRef = useRef<ScrollView>(null);
-  const shownStep = useRef(step);
-  const sends = useLatestAnswer();
-  const storedRead = useLatestAnswer();
-  const restoreStored = useRef(initialAddress === undefined && draft?.location === undefined);
-
-  const pageTarget = useRef(0);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
+  const { pagerRef, handlePagerScroll } = usePagerSlide(step, width);
 
   useKeptWizardDraft({ step, form, channel, codeSent, location });
 
-  // Read once, in the background; a location chosen meanwhile wins.
-  useEffect(() => {
-    if (!restoreStored.current) return;
-    const turn = storedRead.next();
-    readStoredLocationText()
-      .then((text) => {
-        const stored = restorableLocation(readWizardLocation(text));
-        if (turn.current() && stored) setLocation((current) => current ?? stored);
-      })
-      .catch(() => undefined);
-  }, [storedRead]);
-
-  // A new step slides into view; a new window width only keeps the page in place.
-  useEffect(() => {
-    const animated = shownStep.current !== step;
-    shownStep.current = step;
-    pageTarget.current = pageOffset(step, width);
-    pagerRef.current?.scrollTo({ x: pageTarget.current, y: 0, animated });
-  }, [step, width]);
-
-  /*
-   * The customer cannot swipe, but focus can still scroll the pager: the browser (and Android)
-   * bring a focused field of another page into view, and a scroll that interrupts the slide
-   * leaves it halfway. Once the pager is still, it returns to the current step's page.
-   */
-  const handlePagerScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x;
-    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = null;
-      if (Math.abs(offset - pageTarget.current) > 1) {
-        pagerRef.current?.scrollTo({ x: pageTarget.current, y: 0, animated: false });
-      }
-    }, SETTLE_MS);
-  }, []);
-
-  const handleChange = useCallback<FieldChange>((field, text) => {
-    setForm((current) => ({ ...current, [field]: text }));
-  }, []);
-
   const handleTogglePassword = useCallback(() => setPasswordShown((shown) => !shown), []);
-
-  const handleChooseChannel = useCallback(
-    (id: ChannelCode) => {
-      sends.stale();
-      setSending(false);
-      setChannel(id);
-      setCodeSent(false);
-      setForm((current) => ({ ...current, code: '' }));
-    },
-    [sends],
-  );
-
-  const handleSendOtp = useCallback(async () => {
-    const destination = destinationOf(channel, form).trim();
-    if (destination === '') {
-      dispatch({ type: 'SET_ERROR', message: missingDestinationMessage(channel) });
-      return;
-    }
-    dispatch({ type: 'CLEAR_ERROR' });
-    setSending(true);
-    const turn = sends.next();
-    try {
-      await api.auth.requestOtp(destination, channel);
-      if (!turn.current()) return;
-      setCodeSent(true);
-      startCountdown(RESEND_SECONDS);
-    } catch (failure) {
-      if (turn.current()) {
-        dispatch({ type: 'SET_ERROR', message: errorMessage(failure, SEND_FAILED_MESSAGE) });
-      }
-    } finally {
-      if (turn.current()) setSending(false);
-    }
-  }, [channel, form, startCountdown, sends]);
 
   const handlePrimary = useCallback(() => {
     if (busy) return;
@@ -251,31 +136,8 @@ export function CheckoutRegistrationWizard({
   const sendCode = useStableHandler(handleSendOtp);
   const changeCode = useCallback((text: string) => handleChange('code', text), [handleChange]);
 
-  // Past the first step the system back does what "Back" does, instead of closing the host with
-  // everything typed; on the first step it leaves the host as "Back" does.
-  useFocusEffect(
-    useCallback(() => {
-      if (step === 1) return undefined;
-      const subscription = addSystemBackListener(() => {
-        dispatch({ type: 'PREV' });
-        return true;
-      });
-      return () => subscription.remove();
-    }, [step]),
-  );
-
-  const handleOpenPicker = useCallback(() => setPickerOpen(true), []);
-  const handleClosePicker = useCallback(() => setPickerOpen(false), []);
-  const handleSelectLocation = useCallback(
-    (lat: number, lng: number, name: string, approximate?: true) => {
-      // The location becomes the new account's address: an approximate position will not do,
-      // and the sheet asks for a searched or picked address instead.
-      if (approximate) return;
-      setLocation({ lat, lng, name });
-      setPickerOpen(false);
-    },
-    [],
-  );
+  const handlePreviousStep = useCallback(() => dispatch({ type: 'PREV' }), []);
+  useStepBack(step, handlePreviousStep);
 
   const pages = useWizardPages({
     form,

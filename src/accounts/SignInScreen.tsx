@@ -1,16 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { api } from '../backend/api';
 import { setAuth } from '../backend/authStore';
-import { errorMessage } from '../backend/errors';
 import { readCodeRequestResult } from '../backend/readers';
 import { KeyboardSafeArea } from '../shell/KeyboardRoom';
-import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { useStableHandler } from '../shell/stableHandler';
 import { colors, fonts, spacing } from '../shell/theme';
+import { failureShownBy, useRequest } from '../shell/useRequest';
 import { signedInAnswer } from './authAnswer';
 import {
   CODE_REQUEST_FAILED_MESSAGE,
@@ -25,10 +24,9 @@ import {
   VERIFY_FAILED_MESSAGE,
 } from './signInRules';
 import { SignInFields } from './SignInFields';
+import { initialSignIn, signInReducer } from './signInState';
 import { TextLink } from './TextLink';
-
-// Long enough for the stored sign-in to settle before the opener shows again.
-export const GO_BACK_DELAY_MS = 100;
+import { useLeaveSignedIn } from './useLeaveSignedIn';
 
 type Navigation = RootStackScreenProps<'SignIn'>['navigation'];
 
@@ -61,31 +59,17 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
 }
 
 const SignInForm = memo(function SignInForm({ navigation }: { navigation: Navigation }) {
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [codeMode, setCodeMode] = useState(false);
-  const [codeSent, setCodeSent] = useState(false);
-  const [code, setCode] = useState('');
-  // A code request answered after the customer left code mode is moot: it has a lane and a
-  // busy flag of its own, both ended by a change of form.
-  const [signingIn, setSigningIn] = useState(false);
-  const [requestingCode, setRequestingCode] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [state, dispatch] = useReducer(signInReducer, initialSignIn);
+  const { identifier, password, code, passwordShown, codeMode, codeSent, error } = state;
+  // A code request answered after the customer left code mode is moot: it has a lane of its
+  // own, ended by a change of form. Both lanes' failures show on the form's one error line.
+  const { busy: signingIn, run: signIn } = useRequest();
+  const { busy: requestingCode, run: requestCode, stale: dropCodeRequests } = useRequest();
   const busy = signingIn || requestingCode;
 
   const identifierRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
-  const goBackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const signIns = useLatestAnswer();
-  const codeRequests = useLatestAnswer();
-
-  useEffect(
-    () => () => {
-      if (goBackTimer.current !== null) clearTimeout(goBackTimer.current);
-    },
-    [],
-  );
+  const leaveSignedIn = useLeaveSignedIn(navigation);
 
   const form = formOf(codeMode, codeSent);
 
@@ -94,16 +78,9 @@ const SignInForm = memo(function SignInForm({ navigation }: { navigation: Naviga
     (form === 'codeEntry' ? codeRef : identifierRef).current?.focus();
   }, [form]);
 
-  /** Leaves for the opener shortly after the sign-in is stored, if this screen still shows. */
-  const leaveSignedIn = useCallback(
-    (turn: AnswerTurn) => {
-      if (!turn.current()) return;
-      goBackTimer.current = setTimeout(() => {
-        goBackTimer.current = null;
-        if (turn.current() && navigation.isFocused()) navigation.goBack();
-      }, GO_BACK_DELAY_MS);
-    },
-    [navigation],
+  const showOnErrorLine = useCallback(
+    (message: string) => dispatch({ type: 'SET_ERROR', message }),
+    [],
   );
 
   /** Refuses an invalid form, else signs in with what `request` answers for the identifier. */
@@ -114,25 +91,22 @@ const SignInForm = memo(function SignInForm({ navigation }: { navigation: Naviga
       failedMessage: string,
     ) => {
       if (invalid) {
-        setError(invalid);
+        dispatch({ type: 'SET_ERROR', message: invalid });
         return;
       }
-      setError(null);
-      setSigningIn(true);
+      dispatch({ type: 'CLEAR_ERROR' });
       const contact = identifier.trim();
-      const turn = signIns.next();
-      try {
-        const answer = signedInAnswer(await request(contact));
-        // Stored even when the customer has already left: the sign-in itself succeeded.
-        await setAuth(answer.accessToken, answer.userId, contact);
-        leaveSignedIn(turn);
-      } catch (failure) {
-        if (turn.current()) setError(errorMessage(failure, failedMessage));
-      } finally {
-        if (turn.current()) setSigningIn(false);
-      }
+      await signIn(
+        async (turn) => {
+          const answer = signedInAnswer(await request(contact));
+          // Stored even when the customer has already left: the sign-in itself succeeded.
+          await setAuth(answer.accessToken, answer.userId, contact);
+          leaveSignedIn(turn);
+        },
+        failureShownBy(showOnErrorLine, failedMessage),
+      );
     },
-    [identifier, leaveSignedIn, signIns],
+    [identifier, leaveSignedIn, signIn, showOnErrorLine],
   );
 
   const handlePasswordLogin = useCallback(
@@ -148,29 +122,26 @@ const SignInForm = memo(function SignInForm({ navigation }: { navigation: Naviga
   const handleRequestOtp = useCallback(async () => {
     const invalid = codeRequestError(identifier);
     if (invalid) {
-      setError(invalid);
+      dispatch({ type: 'SET_ERROR', message: invalid });
       return;
     }
-    setError(null);
-    setRequestingCode(true);
+    dispatch({ type: 'CLEAR_ERROR' });
     const contact = identifier.trim();
-    const turn = codeRequests.next();
-    try {
-      const answer = readCodeRequestResult(
-        await api.auth.requestOtp(contact, codeChannel(contact)),
-      );
-      if (!turn.current()) return;
-      if (answer?.isNewUser === true) {
-        navigation.replace('SignUp', { phone: signUpPhone(contact) });
-      } else {
-        setCodeSent(true);
-      }
-    } catch (failure) {
-      if (turn.current()) setError(errorMessage(failure, CODE_REQUEST_FAILED_MESSAGE));
-    } finally {
-      if (turn.current()) setRequestingCode(false);
-    }
-  }, [identifier, navigation, codeRequests]);
+    await requestCode(
+      async (turn) => {
+        const answer = readCodeRequestResult(
+          await api.auth.requestOtp(contact, codeChannel(contact)),
+        );
+        if (!turn.current()) return;
+        if (answer?.isNewUser === true) {
+          navigation.replace('SignUp', { phone: signUpPhone(contact) });
+        } else {
+          dispatch({ type: 'CODE_SENT' });
+        }
+      },
+      failureShownBy(showOnErrorLine, CODE_REQUEST_FAILED_MESSAGE),
+    );
+  }, [identifier, navigation, requestCode, showOnErrorLine]);
 
   const handleVerifyOtp = useCallback(
     () =>
@@ -185,34 +156,39 @@ const SignInForm = memo(function SignInForm({ navigation }: { navigation: Naviga
   // A code can be used up by an answer lost on the way: the customer asks for another here.
   const handleSendNewCode = useCallback(() => {
     if (busy) return;
-    setCode('');
+    dispatch({ type: 'NEW_CODE' });
     codeRef.current?.focus();
     void handleRequestOtp();
   }, [busy, handleRequestOtp]);
 
-  const leaveCodeRequest = useCallback(() => {
-    codeRequests.stale();
-    setRequestingCode(false);
-    setError(null);
-  }, [codeRequests]);
-
   const handleUseCode = useCallback(() => {
-    leaveCodeRequest();
-    setCodeMode(true);
-  }, [leaveCodeRequest]);
+    dropCodeRequests();
+    dispatch({ type: 'USE_CODE' });
+  }, [dropCodeRequests]);
 
   const handleUsePassword = useCallback(() => {
-    leaveCodeRequest();
-    setCodeMode(false);
-    setCodeSent(false);
-  }, [leaveCodeRequest]);
+    dropCodeRequests();
+    dispatch({ type: 'USE_PASSWORD' });
+  }, [dropCodeRequests]);
+
+  const handleChangeIdentifier = useCallback(
+    (text: string) => dispatch({ type: 'TYPE', field: 'identifier', text }),
+    [],
+  );
+  const handleChangePassword = useCallback(
+    (text: string) => dispatch({ type: 'TYPE', field: 'password', text }),
+    [],
+  );
+  const handleChangeCode = useCallback(
+    (text: string) => dispatch({ type: 'TYPE', field: 'code', text }),
+    [],
+  );
+  const handleTogglePassword = useCallback(() => dispatch({ type: 'TOGGLE_PASSWORD' }), []);
 
   // Stable, so that the links and the button do not redraw with each typed letter.
   const handleCreateAccount = useStableHandler(() => {
     navigation.replace('SignUp', { phone: signUpPhone(identifier) });
   });
-
-  const handleTogglePassword = useCallback(() => setPasswordShown((shown) => !shown), []);
 
   const submit = useStableHandler(
     {
@@ -271,9 +247,9 @@ const SignInForm = memo(function SignInForm({ navigation }: { navigation: Naviga
         error={error}
         identifierRef={identifierRef}
         codeRef={codeRef}
-        onChangeIdentifier={setIdentifier}
-        onChangePassword={setPassword}
-        onChangeCode={setCode}
+        onChangeIdentifier={handleChangeIdentifier}
+        onChangePassword={handleChangePassword}
+        onChangeCode={handleChangeCode}
         onTogglePassword={handleTogglePassword}
         onSubmit={submit}
       />

@@ -1,15 +1,18 @@
 import { STEP_COUNT, type WizardStep } from './registrationRules';
 
-/** The wizard's page and its one error line; the typed values live beside it. */
-export type WizardPagesState = { step: WizardStep; error: string | null };
+/**
+ * The wizard's page and its one error line; the typed values live beside it. `accountExists`
+ * says the error refused a contact that has an account, and so goes with that error alone.
+ */
+export type WizardPagesState = { step: WizardStep; error: string | null; accountExists: boolean };
 
 export type WizardPagesAction =
   | { type: 'NEXT' }
   | { type: 'PREV' }
-  | { type: 'SET_ERROR'; message: string }
+  | { type: 'SET_ERROR'; message: string; accountExists?: boolean }
   | { type: 'CLEAR_ERROR' };
 
-export const initialWizardPages: WizardPagesState = { step: 1, error: null };
+export const initialWizardPages: WizardPagesState = { step: 1, error: null, accountExists: false };
 
 export function wizardPagesReducer(
   state: WizardPagesState,
@@ -19,15 +22,15 @@ export function wizardPagesReducer(
     case 'NEXT':
       // Moving on always starts clean: the step's rules have just passed.
       return state.step < STEP_COUNT
-        ? { step: (state.step + 1) as WizardStep, error: null }
+        ? { step: (state.step + 1) as WizardStep, error: null, accountExists: false }
         : state;
     case 'PREV':
       // Moving back keeps the error, so a message from the later step stays readable.
       return state.step > 1 ? { ...state, step: (state.step - 1) as WizardStep } : state;
     case 'SET_ERROR':
-      return { ...state, error: action.message };
+      return { ...state, error: action.message, accountExists: action.accountExists === true };
     case 'CLEAR_ERROR':
-      return state.error === null ? state : { ...state, error: null };
+      return state.error === null ? state : { ...state, error: null, accountExists: false };
   }
 }
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiError } from '../backend/errors';
 import { deferred } from '../basket/testApp';
-import { type Request, useRequest } from './useRequest';
+import { failureShownBy, type Request, useRequest } from './useRequest';
 
 let request: Request;
 const keep = (latest: Request) => {
@@ -93,5 +93,28 @@ describe('a request that owns its busy flag and its error', () => {
     unmount();
     await act(async () => held.resolve(3));
     await expect(result!).resolves.toBeUndefined();
+  });
+
+  it("shows a failure on a line of the screen's own, and only a failure that still counts", async () => {
+    render(<Probe />);
+    const line: [string, unknown][] = [];
+    const show = failureShownBy((message, failure) => line.push([message, failure]), 'Not sent.');
+    const older = deferred<void>();
+    const refusal = new ApiError('That phone number is taken.', 409);
+    act(() => {
+      void request.run(() => older.promise, show);
+    });
+    await act(async () => {
+      await request.run(() => Promise.reject(refusal), show);
+    });
+    await act(async () => {
+      await request.run(() => Promise.reject(new Error('')), show);
+    });
+    await act(async () => older.reject(new ApiError('Too late.', 500)));
+    expect(line).toEqual([
+      ['That phone number is taken.', refusal],
+      ['Not sent.', expect.any(Error)],
+    ]);
+    expect(shown()).toBe('idle / no error');
   });
 });

@@ -12,6 +12,21 @@ export interface RequestState {
 /** How a failure reads: the fallback text for `errorMessage`, or a rule of the caller's own. */
 export type FailureText = string | ((failure: unknown) => string | null);
 
+/**
+ * A failure shown elsewhere: on a screen whose one error line serves several requests and the
+ * screen's own refusals, `show` puts the failure's message there (only while its run counts)
+ * and the lane's own `error` stays empty.
+ */
+export function failureShownBy(
+  show: (message: string, failure: unknown) => void,
+  fallback: string,
+): FailureText {
+  return (failure) => {
+    show(errorMessage(failure, fallback), failure);
+    return null;
+  };
+}
+
 export interface RequestLane {
   /**
    * Runs `work` as the lane's latest request. It is busy until the latest run ends; a failure
