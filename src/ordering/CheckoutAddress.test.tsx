@@ -125,6 +125,21 @@ describe('saving a new address', () => {
     expect(backend.addAddress).toHaveBeenCalledTimes(1);
   });
 
+  it('opens another form ready to save while the address just saved is still being priced', async () => {
+    const user = userEvent.setup();
+    await openEmptyForm();
+    backend.addAddress.mockResolvedValue({ ...office, id: 'a9' });
+    const priced = deferred<unknown>();
+    backend.preview.mockReturnValueOnce(priced.promise);
+    await fill(user, complete);
+    await user.press(useThisAddress());
+    await user.press(await screen.findByRole('button', { name: '+ Add a different address' }));
+    expect(useThisAddress()).not.toBeBusy();
+    expect(useThisAddress()).toBeEnabled();
+    await act(async () => priced.resolve(fees));
+    expect(useThisAddress()).not.toBeBusy();
+  });
+
   it('sends a save whose answer was lost again with the same pin and key, and a changed one anew', async () => {
     const user = userEvent.setup();
     await openEmptyForm();

@@ -4,14 +4,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckoutRegistrationWizard } from '../accounts/CheckoutRegistrationWizard';
-import { api } from '../backend/api';
-import { errorMessage } from '../backend/errors';
-import { readAddressListAnswer } from '../backend/readers';
-import { endsSignIn } from '../backend/refusedSignIn';
-import type { Address, PaymentMethod } from '../backend/records';
+import type { PaymentMethod } from '../backend/records';
 import { useBasket, useOrderAttempts, useOrderAttemptsState } from '../basket/BasketProvider';
 import { basketPrint, keptAttempt } from '../basket/orderAttempts';
-import { readCheckoutLabel, readStoredLocationText } from '../location/deliveryLocation';
 import { moveFocusTo } from '../platform/focus';
 import { LoadingView } from '../shell/CentredViews';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
@@ -19,37 +14,24 @@ import { useLatestAnswer } from '../shell/latestAnswer';
 import { takeRestored } from '../shell/resumeKeeper';
 import { useStableHandler } from '../shell/stableHandler';
 import type { RootStackScreenProps } from '../shell/navigation';
-import { readSession, signedInAs } from '../shell/session';
 import { colors, spacing } from '../shell/theme';
 import { AddAddressLink, AddressCard } from './AddressList';
 import { AddressForm } from './AddressForm';
-import { prefillFrom } from './addressRules';
-import {
-  draftHoldsTyping,
-  readCheckoutDraft,
-  restoredChoice,
-  startingCheckoutState,
-  useKeptCheckoutDraft,
-} from './checkoutDraft';
+import { readCheckoutDraft, startingCheckoutState, useKeptCheckoutDraft } from './checkoutDraft';
 import {
   canCancelForm,
   checkoutReducer,
-  initialCheckoutState,
   showsAddressCards,
   showsReview,
   type AddressFields,
 } from './checkoutState';
-import { ADDRESSES_FAILED_TEXT } from './checkoutText';
-import { waitingChoice } from './keptOrder';
+import { useCheckoutAddresses } from './useCheckoutAddresses';
 import { useCheckoutPricing, usePriceAgainWhenKeptGoes } from './useCheckoutPricing';
 import { shownAmounts } from './payRules';
 import { ReviewPart } from './ReviewPart';
 import { useSaveAddress } from './useSaveAddress';
 import { useCheckoutSignIn } from './useCheckoutSignIn';
 import { usePlaceOrder } from './usePlaceOrder';
-
-/** A failure that carries no message of its own, so the screen's own text shows. */
-const unreadable = () => new Error('');
 
 export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>) {
   const { kitchenId, items } = useBasket();
@@ -63,17 +45,13 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
   const [draft] = useState(() => takeRestored('checkout', readCheckoutDraft));
   const [state, dispatch] = useReducer(checkoutReducer, draft, startingCheckoutState);
   useKeptCheckoutDraft(state);
-  // Spent by the first listing of the addresses.
-  const resumed = useRef(draft);
   const attempts = useOrderAttempts();
   const attemptsState = useOrderAttemptsState();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { bottom: bottomInset } = useSafeAreaInsets();
 
-  // One lane per kind of request: only the latest of each counts, and none once checkout closed.
-  const start = useLatestAnswer();
-  const prefill = useLatestAnswer();
-  const save = useLatestAnswer();
+  // Opening another address form: only the latest prefill of it opens it.
+  const opening = useLatestAnswer();
 
   // The closed form's controls are gone with it: the focus goes to the link that opens it.
   const addLinkRef = useRef<View>(null);
@@ -90,84 +68,12 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     pricedLines,
   });
 
-  const initNewAddressForm = useCallback(async () => {
-    // What the customer typed before the restart stays as typed.
-    if (draftHoldsTyping(resumed.current)) return;
-    const turn = prefill.next();
-    try {
-      const label = readCheckoutLabel(await readStoredLocationText());
-      if (label !== undefined && turn.current())
-        dispatch({ type: 'PREFILL', ...prefillFrom(label) });
-    } catch {
-      // Prefilling is a convenience: the customer types the address instead.
-    }
-  }, [prefill]);
-
-  const loadAddresses = useCallback(
-    async (customerId: string) => {
-      const turn = start.next();
-      let addresses: Address[];
-      try {
-        const listed = readAddressListAnswer(await api.users.addresses(customerId));
-        if (!listed) throw unreadable();
-        addresses = listed;
-      } catch (error) {
-        endsSignIn(error);
-        if (!turn.current()) return;
-        dispatch({ type: 'ADDRESSES_FAILED', error: errorMessage(error, ADDRESSES_FAILED_TEXT) });
-        await initNewAddressForm();
-        if (turn.current()) dispatch({ type: 'SHOW_ADDRESS_FORM' });
-        resumed.current = null;
-        return;
-      }
-      if (!turn.current()) return;
-      // An order kept for the basket decides the choice; else the one left before a restart.
-      const restored = resumed.current;
-      const choice =
-        waitingChoice(attempts.snapshot(), pricedLines, customerId, addresses) ??
-        restoredChoice(restored, addresses);
-      dispatch({ type: 'ADDRESSES_LISTED', addresses, choice });
-      if (addresses.length > 0) {
-        const chosen = choice ?? {
-          addressId: addresses[0].id,
-          paymentMethod: initialCheckoutState.paymentMethod,
-        };
-        await priceChoice(customerId, chosen.addressId, chosen.paymentMethod);
-        if (!turn.current()) return;
-        dispatch({ type: 'SHOW_REVIEW' });
-        if (restored?.formOpen) dispatch({ type: 'OPEN_FORM' });
-      } else {
-        await initNewAddressForm();
-        if (turn.current()) dispatch({ type: 'SHOW_ADDRESS_FORM' });
-      }
-      resumed.current = null;
-    },
-    [attempts, initNewAddressForm, priceChoice, pricedLines, start],
-  );
-
-  // The sign-in is read once per visit, when the screen first shows.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const turn = start.next();
-    const readSignIn = async () => {
-      let customerId: string | null = null;
-      try {
-        customerId = signedInAs(await readSession())?.userId ?? null;
-      } catch {
-        // An unreadable sign-in is no sign-in: the customer registers or signs in again.
-      }
-      if (!turn.current()) return;
-      if (customerId === null) {
-        dispatch({ type: 'SIGNED_OUT' });
-        return;
-      }
-      dispatch({ type: 'SIGNED_IN', customerId });
-      await loadAddresses(customerId);
-    };
-    void readSignIn();
-  }, [loadAddresses, start]);
+  const { loadAddresses, initNewAddressForm } = useCheckoutAddresses({
+    dispatch,
+    draft,
+    pricedLines,
+    priceChoice,
+  });
 
   const handleRegistered = (userId: string) => {
     dispatch({ type: 'SIGNED_IN', customerId: userId });
@@ -214,9 +120,16 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     [customerId, isPlacing, paymentMethod, priceChoice],
   );
 
+  const { handleSaveAddress, pinPicker, dropSave } = useSaveAddress({
+    state,
+    dispatch,
+    loadPreview,
+  });
+
   const handleAddAnother = async () => {
     if (isPlacing()) return;
-    const turn = save.next();
+    dropSave();
+    const turn = opening.next();
     await initNewAddressForm();
     if (turn.current()) dispatch({ type: 'OPEN_FORM' });
   };
@@ -225,8 +138,6 @@ export function CheckoutScreen({ navigation }: RootStackScreenProps<'Checkout'>)
     (field: keyof AddressFields, value: string) => dispatch({ type: 'EDIT_FIELD', field, value }),
     [],
   );
-
-  const { handleSaveAddress, pinPicker } = useSaveAddress({ state, dispatch, loadPreview, save });
 
   // Stable, so that the memoised address form redraws only the field being typed in.
   const saveAddress = useStableHandler(handleSaveAddress);

@@ -4,14 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
-import { errorMessage } from '../backend/errors';
 import { readOrder } from '../backend/readers';
 import { endsSignIn } from '../backend/refusedSignIn';
 import type { Order } from '../backend/records';
 import type { RootStackScreenProps } from '../shell/navigation';
 import { announce, liveRegion } from '../shell/announce';
 import { settlePaymentOrder } from '../shell/paymentHandoff';
-import { useLatestAnswer } from '../shell/latestAnswer';
+import { useRequest } from '../shell/useRequest';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { ErrorLine } from '../shell/ErrorLine';
 import { OrderTimeline } from './OrderTimeline';
@@ -27,50 +26,40 @@ export function OrderConfirmationScreen({
 }: RootStackScreenProps<'OrderConfirmation'>) {
   const { orderId } = route.params;
   const [order, setOrder] = useState<Order | undefined>(undefined);
-  const [error, setError] = useState<string | null>(null);
-  const [checking, setChecking] = useState(false);
   // The backend refused the sign-in: signing in again comes back here, and the focus checks.
   const [signInRefused, setSignInRefused] = useState(false);
   const { bottom: bottomInset } = useSafeAreaInsets();
-  // Only the latest check counts; leaving the screen drops the one under way.
-  const checks = useLatestAnswer();
+  // Only the latest check counts; leaving the screen drops the one under way and its busy button.
+  const { busy: checking, error, run, stale } = useRequest();
 
-  const loadOrder = useCallback(async () => {
-    const turn = checks.next();
-    setChecking(true);
-    setError(null);
+  const loadOrder = useCallback(() => {
     setSignInRefused(false);
-    try {
-      // Opened at start, the screen would otherwise ask before the stored sign-in is read.
-      await readSession().catch(() => undefined);
-      const found = readOrder(await api.orders.byId(orderId));
-      // An answer that is no order is a failed check; the order shown so far stays.
-      if (!found) throw new Error('');
-      // Paid or cancelled: a later start need not open this order's status first.
-      if (found.payment?.status === 'SUCCESS' || found.lifecycleStatus === 'CANCELLED') {
-        settlePaymentOrder(found.id);
+    return run(async (turn) => {
+      try {
+        // Opened at start, the screen would otherwise ask before the stored sign-in is read.
+        await readSession().catch(() => undefined);
+        const found = readOrder(await api.orders.byId(orderId));
+        // An answer that is no order is a failed check; the order shown so far stays.
+        if (!found) throw new Error('');
+        // Paid or cancelled: a later start need not open this order's status first.
+        if (found.payment?.status === 'SUCCESS' || found.lifecycleStatus === 'CANCELLED') {
+          settlePaymentOrder(found.id);
+        }
+        if (turn.current()) setOrder(found);
+      } catch (failure) {
+        const refused = endsSignIn(failure);
+        if (turn.current()) setSignInRefused(refused);
+        throw failure;
       }
-      if (turn.current()) setOrder(found);
-    } catch (failure) {
-      const refused = endsSignIn(failure);
-      if (!turn.current()) return;
-      setError(errorMessage(failure, CHECK_FAILED_TEXT));
-      setSignInRefused(refused);
-    } finally {
-      if (turn.current()) setChecking(false);
-    }
-  }, [checks, orderId]);
+    }, CHECK_FAILED_TEXT);
+  }, [orderId, run]);
 
   // Every focus checks again, the first showing included; nothing checks by itself.
   useFocusEffect(
     useCallback(() => {
       void loadOrder();
-      return () => {
-        // The check under way no longer counts, and neither does its busy button.
-        checks.stale();
-        setChecking(false);
-      };
-    }, [checks, loadOrder]),
+      return stale;
+    }, [loadOrder, stale]),
   );
 
   const paymentStatus = paymentStatusOf(order);

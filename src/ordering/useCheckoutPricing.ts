@@ -6,7 +6,8 @@ import { readCheckoutPreview, readOrder } from '../backend/readers';
 import { endsSignIn } from '../backend/refusedSignIn';
 import type { PaymentMethod } from '../backend/records';
 import { useOrderAttempts } from '../basket/BasketProvider';
-import { useLatestAnswer } from '../shell/latestAnswer';
+import type { AnswerTurn } from '../shell/latestAnswer';
+import { useRequest } from '../shell/useRequest';
 import type { CheckoutAction } from './checkoutState';
 import { PRICING_FAILED_TEXT } from './checkoutText';
 import { orderAmounts, readAmounts } from './payRules';
@@ -22,22 +23,27 @@ type Pricing = {
 /** A failure that carries no message of its own, so the screen's own text shows. */
 const unreadable = () => new Error('');
 
-/** Checkout's fee previews: only the latest answer counts, and none once checkout closed. */
+/** A failed pricing tells the checkout's one error line itself. */
+const saysNothing = () => null;
+
+/**
+ * Checkout's fee previews: only the latest answer counts, and none once checkout closed. The
+ * screen's reducer keeps the pricing flag; the lane starts and ends it.
+ */
 export function useCheckoutPricing({ dispatch, kitchenId, lines, pricedLines }: Pricing) {
   const attempts = useOrderAttempts();
-  const pricing = useLatestAnswer();
+  const { run, stale } = useRequest((busy) =>
+    dispatch({ type: busy ? 'PRICING_STARTED' : 'PRICING_DROPPED' }),
+  );
 
-  const loadPreview = useCallback(
-    async (customerId: string, deliveryAddressId: string) => {
-      if (!kitchenId) return;
-      const turn = pricing.next();
-      dispatch({ type: 'PRICING_STARTED' });
+  const preview = useCallback(
+    async (turn: AnswerTurn, providerId: string, customerId: string, deliveryAddressId: string) => {
       try {
         const amounts = readAmounts(
           readCheckoutPreview(
             await api.orders.checkoutPreview({
               customerId,
-              providerId: kitchenId,
+              providerId,
               deliveryAddressId,
               items: lines,
             }),
@@ -56,7 +62,15 @@ export function useCheckoutPricing({ dispatch, kitchenId, lines, pricedLines }: 
           dispatch({ type: 'PRICING_FAILED', error: errorMessage(error, PRICING_FAILED_TEXT) });
       }
     },
-    [dispatch, kitchenId, lines, pricedLines, pricing],
+    [dispatch, lines, pricedLines],
+  );
+
+  const loadPreview = useCallback(
+    async (customerId: string, deliveryAddressId: string) => {
+      if (!kitchenId) return;
+      await run((turn) => preview(turn, kitchenId, customerId, deliveryAddressId), saysNothing);
+    },
+    [kitchenId, preview, run],
   );
 
   /**
@@ -69,28 +83,26 @@ export function useCheckoutPricing({ dispatch, kitchenId, lines, pricedLines }: 
         { kitchenId, items: lines },
         { customerId, deliveryAddressId, paymentMethod },
       );
+      // Its amounts show: no pricing is waited for, nor one under way for another choice.
       if (kept?.amounts) {
-        pricing.stale();
-        dispatch({ type: 'PRICING_DROPPED' });
+        stale();
         return;
       }
+      if (kept?.orderId === undefined) return loadPreview(customerId, deliveryAddressId);
+      const { orderId } = kept;
       // An order placed without its amounts in the answer: the order itself tells them.
-      if (kept?.orderId !== undefined) {
-        const turn = pricing.next();
-        dispatch({ type: 'PRICING_STARTED' });
+      await run(async (turn) => {
         try {
-          const amounts = orderAmounts(readOrder(await api.orders.byId(kept.orderId)));
-          if (amounts) attempts.placed(kept, kept.orderId, amounts);
-          if (amounts && turn.current()) dispatch({ type: 'PRICING_DROPPED' });
-          if (amounts) return;
+          const amounts = orderAmounts(readOrder(await api.orders.byId(orderId)));
+          if (amounts) return attempts.placed(kept, orderId, amounts);
         } catch {
           // Unreadable: a preview prices the choice instead.
         }
-        if (!turn.current()) return;
-      }
-      await loadPreview(customerId, deliveryAddressId);
+        if (turn.current() && kitchenId)
+          await preview(turn, kitchenId, customerId, deliveryAddressId);
+      }, saysNothing);
     },
-    [attempts, dispatch, kitchenId, lines, loadPreview, pricing],
+    [attempts, kitchenId, lines, loadPreview, preview, run, stale],
   );
 
   return { loadPreview, priceChoice };

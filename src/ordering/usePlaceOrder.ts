@@ -11,7 +11,8 @@ import type { OrderAttempt } from '../basket/orderAttempts';
 import { showAlert } from '../platform/alert';
 import { allowsPlainHttpPages } from '../platform/buildKind';
 import { openUrl } from '../platform/urlOpener';
-import { useLatestAnswer } from '../shell/latestAnswer';
+import type { AnswerTurn } from '../shell/latestAnswer';
+import { useRequest } from '../shell/useRequest';
 import { keepPaymentOrder } from '../shell/paymentHandoff';
 import type { RootStackScreenProps } from '../shell/navigation';
 import type { CheckoutAction, CheckoutState } from './checkoutState';
@@ -44,6 +45,9 @@ type Placement = {
 /** A failure that carries no message of its own, so the screen's own text shows. */
 const unreadable = () => new Error('');
 
+/** A failed press tells the checkout's one error line itself. */
+const saysNothing = () => null;
+
 /** The order's amounts as the backend reads it, or undefined when they cannot be had. */
 async function amountsAtBackend(orderId: string) {
   try {
@@ -74,7 +78,10 @@ export function usePlaceOrder({
 }: Placement) {
   const attempts = useOrderAttempts();
   const { clear } = useBasketActions();
-  const placement = useLatestAnswer();
+  // The screen's reducer keeps the placing flag, which fixes the choice; the lane starts and ends it.
+  const { run } = useRequest((busy) =>
+    dispatch({ type: busy ? 'PLACING_STARTED' : 'PLACING_ENDED' }),
+  );
   // A second press before the disabled button has been drawn does nothing.
   const busy = useRef(false);
 
@@ -143,64 +150,65 @@ export function usePlaceOrder({
     const { customerId, deliveryAddressId, paymentMethod } = state;
     if (busy.current || !customerId || !deliveryAddressId || !kitchenId) return;
     busy.current = true;
-    const turn = placement.next();
     // The choice is fixed here: the address and method cannot change until this press ends.
-    const attempt = attempts.attemptFor(
-      { kitchenId, items: lines },
-      { customerId, deliveryAddressId, paymentMethod },
-    );
-    dispatch({ type: 'PLACING_STARTED' });
-    let orderId: string | undefined;
-    try {
-      const shown = shownTotalMinor;
-      const placed = await placeFor(attempt, { customerId, deliveryAddressId, paymentMethod });
-      orderId = placed.orderId;
-      // Checkout has closed: the order waits with the basket, and nothing more happens now.
-      if (!turn.current()) return;
-      // The backend priced the order otherwise than the screen showed: its own total shows
-      // now, and the customer pays it with a second press, knowing.
-      if (placed.totalMinor !== undefined && placed.totalMinor !== shown) {
-        throw new Error(totalChangedText(placed.totalMinor));
-      }
-      let answer: unknown;
+    const choice = { customerId, deliveryAddressId, paymentMethod };
+    const attempt = attempts.attemptFor({ kitchenId, items: lines }, choice);
+    const shown = shownTotalMinor;
+    await run(async (turn) => {
+      let orderId: string | undefined;
       try {
-        answer = await api.payments.initiate(orderId);
+        const placed = await placeFor(attempt, choice);
+        orderId = placed.orderId;
+        // Checkout has closed: the order waits with the basket, and nothing more happens now.
+        if (!turn.current()) return;
+        // The backend priced the order otherwise than the screen showed: its own total shows
+        // now, and the customer pays it with a second press, knowing.
+        if (placed.totalMinor !== undefined && placed.totalMinor !== shown) {
+          throw new Error(totalChangedText(placed.totalMinor));
+        }
+        await startPayment(attempt, orderId, turn);
       } catch (error) {
-        if (!(error instanceof ApiError && error.status === 409)) throw error;
-        await settleRefusal(attempt, orderId, error);
-        if (turn.current()) navigation.replace('OrderConfirmation', { orderId });
-        return;
+        // Refused before any order was placed (sold out, say): the next press sends a fresh key.
+        if (orderId === undefined && error instanceof ApiError && error.status === 409)
+          attempts.forget(attempt);
+        endsSignIn(error);
+        if (turn.current())
+          dispatch({ type: 'FAILED', error: errorMessage(error, PLACE_FAILED_TEXT) });
       }
-      const start = paymentStart(readPaymentInitiation(answer), {
-        development: allowsPlainHttpPages(),
-      });
-      if (start.kind === 'failed') throw unreadable();
-      if (!turn.current()) return;
-      attempts.forget(attempt);
-      clear();
-      if (start.kind === 'bypass') {
-        showAlert(BYPASS_TITLE, BYPASS_MESSAGE);
-        // Back down to the tabs below: a plain navigate would stack a second set on top.
-        navigation.popTo('MainTabs');
-        return;
-      }
-      // Android may end the app while the customer pays in the browser: the next start opens
-      // this order's status first.
-      void keepPaymentOrder(orderId);
-      // The status screen shows whether or not the page opens; the customer can check from there.
-      openUrl(start.url).catch(() => undefined);
-      navigation.replace('OrderConfirmation', { orderId });
+    }, saysNothing);
+    busy.current = false;
+  };
+
+  /** Opens the payment page of a placed order, or settles a refused start; then its status. */
+  const startPayment = async (attempt: OrderAttempt, orderId: string, turn: AnswerTurn) => {
+    let answer: unknown;
+    try {
+      answer = await api.payments.initiate(orderId);
     } catch (error) {
-      // Refused before any order was placed (sold out, say): the next press sends a fresh key.
-      if (orderId === undefined && error instanceof ApiError && error.status === 409)
-        attempts.forget(attempt);
-      endsSignIn(error);
-      if (turn.current())
-        dispatch({ type: 'FAILED', error: errorMessage(error, PLACE_FAILED_TEXT) });
-    } finally {
-      busy.current = false;
-      if (turn.current()) dispatch({ type: 'PLACING_ENDED' });
+      if (!(error instanceof ApiError && error.status === 409)) throw error;
+      await settleRefusal(attempt, orderId, error);
+      if (turn.current()) navigation.replace('OrderConfirmation', { orderId });
+      return;
     }
+    const start = paymentStart(readPaymentInitiation(answer), {
+      development: allowsPlainHttpPages(),
+    });
+    if (start.kind === 'failed') throw unreadable();
+    if (!turn.current()) return;
+    attempts.forget(attempt);
+    clear();
+    if (start.kind === 'bypass') {
+      showAlert(BYPASS_TITLE, BYPASS_MESSAGE);
+      // Back down to the tabs below: a plain navigate would stack a second set on top.
+      navigation.popTo('MainTabs');
+      return;
+    }
+    // Android may end the app while the customer pays in the browser: the next start opens
+    // this order's status first.
+    void keepPaymentOrder(orderId);
+    // The status screen shows whether or not the page opens; the customer can check from there.
+    openUrl(start.url).catch(() => undefined);
+    navigation.replace('OrderConfirmation', { orderId });
   };
 
   /** Whether a press is being placed now, before the disabled controls have been drawn too. */

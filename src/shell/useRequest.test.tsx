@@ -117,4 +117,56 @@ describe('a request that owns its busy flag and its error', () => {
     ]);
     expect(shown()).toBe('idle / no error');
   });
+
+  describe('telling a reducer that holds the flag', () => {
+    let reports: boolean[];
+    function Owner() {
+      const latest = useRequest((busy) => reports.push(busy));
+      useEffect(() => keep(latest), [latest]);
+      return null;
+    }
+    beforeEach(() => {
+      reports = [];
+    });
+
+    it.each<
+      [string, (held: ReturnType<typeof deferred<number>>) => Promise<void> | void, boolean[]]
+    >([
+      ['an answer', (held) => held.resolve(1), [true, false]],
+      ['a failure', (held) => held.reject(new ApiError('Broke.', 500)), [true, false]],
+      [
+        'stale(), once, with nothing of the dropped run after it',
+        () => request.stale(),
+        [true, false],
+      ],
+    ])('reports the start and the end of a run at %s', async (_case, end, expected) => {
+      render(<Owner />);
+      const held = deferred<number>();
+      act(() => void request.run(() => held.promise, 'Failed.'));
+      await act(async () => end(held));
+      act(() => request.stale());
+      await act(async () => held.resolve(2));
+      expect(reports).toEqual(expected);
+    });
+
+    it('reports no end while a newer run is out', async () => {
+      render(<Owner />);
+      const older = deferred<number>();
+      const newer = deferred<number>();
+      act(() => {
+        void request.run(() => older.promise, 'Failed.');
+        void request.run(() => newer.promise, 'Failed.');
+      });
+      await act(async () => older.resolve(1));
+      expect(reports).toEqual([true, true]);
+      await act(async () => newer.resolve(2));
+      expect(reports).toEqual([true, true, false]);
+    });
+
+    it('reports nothing for stale() with no run out', () => {
+      render(<Owner />);
+      act(() => request.stale());
+      expect(reports).toEqual([]);
+    });
+  });
 });

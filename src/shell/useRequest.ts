@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { errorMessage } from '../backend/errors';
 import { type AnswerTurn, useLatestAnswer } from './latestAnswer';
+import { useStableHandler } from './stableHandler';
 
 /** What one kind of request shows: a busy control while it runs, the message of its failure. */
 export interface RequestState {
@@ -48,38 +49,55 @@ function describe(failure: unknown, failed: FailureText): string | null {
   return typeof failed === 'string' ? errorMessage(failure, failed) : failed(failure);
 }
 
+const quiet = () => undefined;
+
 /**
  * A request that owns its busy flag and its error, over a lane of `useLatestAnswer`: callers never
  * reset either by hand, so a moot answer can neither clear a newer request's spinner nor show
  * its failure.
+ *
+ * A screen whose reducer holds the flag beside what it moves with passes `onBusy`: the lane tells
+ * it when the flag starts and ends, `stale()` included, in the same update as its own.
  */
-export function useRequest(): Request {
+export function useRequest(onBusy?: (busy: boolean) => void): Request {
   const lane = useLatestAnswer();
   const [state, setState] = useState<RequestState>(IDLE);
-  const actions = useMemo<RequestLane>(
-    () => ({
+  const report = useStableHandler(onBusy ?? quiet);
+  // Whether the latest run is still out, for `stale()` to end it once.
+  const out = useRef(false);
+  const actions = useMemo<RequestLane>(() => {
+    const settle = (next: RequestState) => {
+      out.current = false;
+      setState(next);
+      report(false);
+    };
+    return {
       async run(work, failed) {
         const turn = lane.next();
+        out.current = true;
         setState({ busy: true, error: null });
+        report(true);
         try {
           const value = await work(turn);
           if (!turn.current()) return undefined;
-          setState(IDLE);
+          settle(IDLE);
           return value;
         } catch (failure) {
-          if (turn.current()) setState({ busy: false, error: describe(failure, failed) });
+          if (turn.current()) settle({ busy: false, error: describe(failure, failed) });
           return undefined;
         }
       },
       stale() {
         lane.stale();
         setState((held) => (held.busy ? { ...held, busy: false } : held));
+        if (!out.current) return;
+        out.current = false;
+        report(false);
       },
       showError(message) {
         setState((held) => (held.error === message ? held : { ...held, error: message }));
       },
-    }),
-    [lane],
-  );
+    };
+  }, [lane, report]);
   return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }
