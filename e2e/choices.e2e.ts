@@ -12,7 +12,9 @@ import {
   lagos,
   openApp,
   positionAt,
+  saveAddress,
   seedLocation,
+  signedInWithHome,
   signInAs,
   snap,
   test,
@@ -35,6 +37,11 @@ type Order = {
   payment: { status: string };
 };
 type SavedAddress = { id: string; label?: string; latitude: number; longitude: number };
+const OFFICE = {
+  label: 'Office',
+  line1: '12 Idowu Taylor Street',
+  at: { latitude: 6.4549, longitude: 3.4246 },
+};
 
 const headerBack = (page: Page) =>
   page.getByRole('link', { name: /back$/i }).filter({ visible: true });
@@ -42,32 +49,14 @@ const radio = (page: Page, name: RegExp) =>
   page.getByRole('radio', { name }).filter({ visible: true });
 const PAYMENTS_DOWN = 'Payments are down for a moment.';
 
-async function addAddress({ apiUrl, customer }: Backend, label: string, at = lagos) {
-  return callBackend<SavedAddress>(
-    `${apiUrl}/users/${customer.userId}/addresses`,
-    customer.token,
-    'POST',
-    {
-      label,
-      line1: `${label === 'Home' ? '3' : '12'} Idowu Taylor Street`,
-      landmark: 'Near the filling station',
-      city: 'Victoria Island',
-      latitude: at.latitude,
-      longitude: at.longitude,
-    },
-  );
-}
-
 const ordersOf = ({ apiUrl, customer }: Backend) =>
   callBackend<Order[]>(`${apiUrl}/orders/customer/${customer.userId}`, customer.token);
 
 /** A signed-in customer with Home and, further out, Office saved. */
 async function withHomeAndOffice(page: Page, apiUrl: string, customer: Customer) {
-  const backend = { apiUrl, customer };
-  const home = await addAddress(backend, 'Home');
-  const office = await addAddress(backend, 'Office', { latitude: 6.4549, longitude: 3.4246 });
-  await signInAs(page, customer);
-  return { backend, home, office };
+  const home = await signedInWithHome(page, apiUrl, customer);
+  const office = await saveAddress(apiUrl, customer, OFFICE);
+  return { backend: { apiUrl, customer }, home, office };
 }
 
 /** The next `times` payment starts fail before they reach the backend; the ids asked are kept. */
@@ -180,8 +169,7 @@ test("the order holding a dish's last portions is paid on the next visit, not pr
   newCustomer,
 }, testInfo) => {
   const backend = { apiUrl, customer: await newCustomer() };
-  await addAddress(backend, 'Home');
-  await signInAs(page, backend.customer);
+  await signedInWithHome(page, apiUrl, backend.customer);
   failPaymentStarts(page, 1);
 
   // Both of today's portions of Mama Tobi's Jollof Rice.
@@ -218,8 +206,7 @@ test('a payment start refused because the order was paid meanwhile shows its sta
   newCustomer,
 }, testInfo) => {
   const backend = { apiUrl, customer: await newCustomer() };
-  await addAddress(backend, 'Home');
-  await signInAs(page, backend.customer);
+  await signedInWithHome(page, apiUrl, backend.customer);
   failPaymentStarts(page, 1);
   await checkoutOnePortion(page);
   await button(page, /^Pay ₦/).click();

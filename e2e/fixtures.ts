@@ -22,15 +22,22 @@
  *   Both seed storage once per tab before the app loads: a reload keeps what the app changed.
  * - `test.use(positionAt(lagos))`: the browser grants its position at that point. Without it
  *   (or with `test.use(positionRefused)` inside a file that grants it) the browser refuses it.
- * - `openApp(page, path?)`, `snap(page, testInfo, step)`, `lagos`, `callBackend(url, token, …)`,
- *   `checkoutOnePortion(page)`, the visible `button(page, name)` and `field(page, label)`: see ./support.
+ * - `signedInWithHome(page, apiUrl, customer)`: saves Home for the customer and signs in as them.
+ * - From ./support: `openApp(page, path?)`, `snap(page, testInfo, step)`, `lagos`,
+ *   `victoriaIsland`, `callBackend(url, token, …)`, `saveAddress(apiUrl, customer, fields)`,
+ *   `checkoutOnePortion(page)`, the visible `button(page, name)` and `field(page, label)`, the
+ *   focused screen's `shown(page, text)`, `uniqueStamp(testInfo)`, the sign-in and registration
+ *   forms (`fillSignIn`, `signInWithPassword`, `fillRegistration`), the Search tab (`openSearch`,
+ *   `searchFor`, `isSearchFor`), and for late answers `holdRequests(page, matcher)` (gives back
+ *   the release, which answers with the held response once it has landed).
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { type Backend, type WebServer, startBackend, startWebServer } from './servers';
+import { saveAddress } from './support';
 
 export { expect };
-export { button, callBackend, checkoutOnePortion, field, lagos, openApp, snap } from './support';
+export * from './support';
 
 export interface Fault {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -203,6 +210,13 @@ export function seedLocation(page: Page, location: StoredLocation) {
   return seedStorage(page, 'e2e-seeded-location', {
     '@guest_location': JSON.stringify(location),
   });
+}
+
+/** The customer, with Home saved at 3 Idowu Taylor Street, signed in on the page. */
+export async function signedInWithHome(page: Page, apiUrl: string, customer: Customer) {
+  const home = await saveAddress(apiUrl, customer, { label: 'Home' });
+  await signInAs(page, customer);
+  return home;
 }
 
 /** For `test.use`: the browser refuses the position, as it does unless told otherwise. */

@@ -7,6 +7,8 @@ import {
   lagos,
   openApp,
   positionAt,
+  searchFor,
+  shown,
   signInAs,
   snap,
   test,
@@ -24,12 +26,6 @@ const HTML_PAGE = `<!DOCTYPE html><html><head><title>502 Bad Gateway</title></he
 // A success that is no JSON is a page of the network's own, and the app says so.
 const NOT_JSON =
   "The network answered with a page of its own instead of Lumaro's. If you're on Wi-Fi, it may ask you to sign in to it in your browser; then try again.";
-
-/** Texts on the focused screen only: screens left behind stay in the page, hidden. */
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .and(page.locator(':not([aria-hidden="true"] *)'));
 
 /** Uncaught errors of the page; a test ends by expecting none. */
 function pageErrors(page: Page): string[] {
@@ -165,8 +161,7 @@ test('sign-in, search and the profile come through malformed answers', async ({
     },
   });
   await page.getByRole('tab', { name: 'Search', exact: true }).click();
-  await page.getByLabel('Search food, kitchens, ingredients').fill('suya');
-  await page.getByLabel('Search food, kitchens, ingredients').press('Enter');
+  await searchFor(page, 'suya');
   await expect(shown(page, 'Suya')).toBeVisible();
   await expect(shown(page, 'Sold out / Unavailable')).toBeVisible();
   await expect(shown(page, /₦/)).toHaveCount(0);

@@ -1,26 +1,25 @@
-import { type Page, type Route } from '@playwright/test';
-
 import { expectNoSeriousA11yViolations } from './axe';
 import {
   button,
   expect,
   field,
+  fillSignIn,
+  holdRequests,
+  isSearchFor,
   lagos,
   openApp,
+  openSearch,
   positionAt,
+  searchFor,
   seedLocation,
+  shown,
   snap,
   test,
+  victoriaIsland,
 } from './fixtures';
 import { liveRegion } from './keyboard';
 
 test.use(positionAt(lagos));
-
-const victoriaIsland = { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island' };
-
-/** Texts on the focused screen only: tabs left behind stay in the page, hidden from readers. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 
 const TIMED_OUT = 'The connection timed out. Check your connection and try again.';
 
@@ -33,9 +32,7 @@ test('a stalled sign-in gives the button back after 30 seconds with the typed te
   await page.clock.install();
   await openApp(page);
   await button(page, 'Sign In').click();
-  await expect(page.getByText('Welcome back')).toBeVisible();
-  await field(page, 'Email or Phone Number').fill(customer.email);
-  await field(page, 'Password').fill(customer.password);
+  await fillSignIn(page, customer);
 
   // A connection that never answers: the request reaches no backend and nothing comes back.
   let stalled = 0;
@@ -68,37 +65,18 @@ test('a search answered late does not replace the newer search shown', async ({
   page,
 }, testInfo) => {
   await seedLocation(page, victoriaIsland);
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Search', exact: true }).click();
-  await expect(shown(page, 'Popular searches')).toBeVisible();
+  await openSearch(page);
 
   // The older search is held until the newer one's results show.
-  let releaseOlder!: () => void;
-  const olderHeld = new Promise<void>((resolve) => {
-    releaseOlder = resolve;
-  });
-  const isOlder = (url: URL) =>
-    url.pathname === '/search' && url.searchParams.get('q') === 'jollof';
-  await page.route(isOlder, async (route: Route) => {
-    await olderHeld;
-    await route.continue();
-  });
+  const releaseOlder = await holdRequests(page, isSearchFor('jollof'));
 
-  const search = page.getByLabel('Search food, kitchens, ingredients');
-  await search.fill('jollof');
-  await search.press('Enter');
+  await searchFor(page, 'jollof');
   await expect(page.getByLabel('Searching')).toBeVisible();
-  await search.fill('pepper');
-  await search.press('Enter');
+  const search = await searchFor(page, 'pepper');
   await expect(shown(page, 'Goat Meat Pepper Soup')).toBeVisible();
 
-  const olderAnswer = page.waitForResponse((response) => isOlder(new URL(response.url())));
-  releaseOlder();
-  expect((await olderAnswer).status()).toBe(200);
-  // Give the late answer every chance to land before looking.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
-  );
+  // The release waits until the late answer has had every chance to land.
+  expect((await releaseOlder()).status()).toBe(200);
   await expect(shown(page, 'Goat Meat Pepper Soup')).toBeVisible();
   await expect(shown(page, 'Jollof Rice')).toHaveCount(0);
   await expect(search).toHaveValue('pepper');

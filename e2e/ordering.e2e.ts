@@ -6,11 +6,13 @@ import {
   checkoutOnePortion,
   expect,
   field,
+  fillRegistration,
   lagos,
   positionAt,
   signInAs,
   snap,
   test,
+  uniqueStamp,
 } from './fixtures';
 import { liveRegion, tabOrder } from './keyboard';
 
@@ -54,8 +56,7 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
   page,
   dev,
 }, testInfo) => {
-  const stamp =
-    `${testInfo.workerIndex % 100}`.padStart(2, '0') + `${Date.now() % 100000}`.padStart(5, '0');
+  const stamp = uniqueStamp(testInfo);
   const phone = `0808${stamp}`;
   const email = `checkout.${stamp}@example.com`;
 
@@ -65,18 +66,7 @@ test('a signed-out customer registers in checkout, pays on the payment page and 
   await expect(page.getByText("Let's get to know you")).toBeVisible();
   await snap(page, testInfo, '1 registration inside checkout');
   await expectNoSeriousA11yViolations(page, 'registration inside checkout');
-  await field(page, 'First Name').fill('Chidi');
-  await field(page, 'Last Name').fill('Nwosu');
-  await button(page, 'Next').click();
-  await field(page, 'Phone Number').fill(phone);
-  await field(page, 'Email Address').fill(email);
-  await field(page, 'Create Password (min 6 characters)').fill('suya-night');
-  await field(page, 'Confirm Password').fill('suya-night');
-  await button(page, 'Next').click();
-  await expect(page.getByText('Default Delivery Location')).toBeVisible();
-  await button(page, 'Next').click();
-  await button(page, 'Send Code to EMAIL').click();
-  await field(page, `Enter 6-Digit Code sent to ${email}:`).fill(await dev.outbox(email));
+  await fillRegistration(page, dev, { phone, email });
   await button(page, 'Complete & Lock In').click();
 
   // Registration saved the wizard's location, Home's named position, as the first address,

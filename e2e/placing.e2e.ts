@@ -10,7 +10,8 @@ import {
   expect,
   lagos,
   positionAt,
-  signInAs,
+  saveAddress,
+  signedInWithHome,
   snap,
   test,
 } from './fixtures';
@@ -27,17 +28,6 @@ const PAY = 'Pay ₦3,800';
 test.use(positionAt(lagos));
 
 type Backend = { apiUrl: string; customer: Customer };
-
-async function addAddress({ apiUrl, customer }: Backend, label: string, at = lagos) {
-  await callBackend(`${apiUrl}/users/${customer.userId}/addresses`, customer.token, 'POST', {
-    label,
-    line1: `${label === 'Home' ? '3' : '12'} Idowu Taylor Street`,
-    landmark: 'Near the filling station',
-    city: 'Victoria Island',
-    latitude: at.latitude,
-    longitude: at.longitude,
-  });
-}
 
 async function ordersAtBackend({ apiUrl, customer }: Backend): Promise<number> {
   const orders = await callBackend<unknown[]>(
@@ -70,10 +60,9 @@ function watchPlacing(page: Page) {
 }
 
 /** A new customer with Home saved, signed in on the page, whose placing requests are counted. */
-async function signedInWithHome(page: Page, apiUrl: string, newCustomer: () => Promise<Customer>) {
+async function watchedWithHome(page: Page, apiUrl: string, newCustomer: () => Promise<Customer>) {
   const backend = { apiUrl, customer: await newCustomer() };
-  await addAddress(backend, 'Home');
-  await signInAs(page, backend.customer);
+  await signedInWithHome(page, apiUrl, backend.customer);
   return { backend, placing: watchPlacing(page) };
 }
 
@@ -82,7 +71,7 @@ test('an order whose answer is lost on the way is paid, not placed again, on the
   apiUrl,
   newCustomer,
 }, testInfo) => {
-  const { backend, placing } = await signedInWithHome(page, apiUrl, newCustomer);
+  const { backend, placing } = await watchedWithHome(page, apiUrl, newCustomer);
   // The backend places the order, and its answer never reaches the phone.
   await page.route(
     `${apiUrl}/orders`,
@@ -117,7 +106,7 @@ test('leaving checkout while the order is held up and checking out again makes o
   dev,
   newCustomer,
 }, testInfo) => {
-  const { backend, placing } = await signedInWithHome(page, apiUrl, newCustomer);
+  const { backend, placing } = await watchedWithHome(page, apiUrl, newCustomer);
 
   await checkoutPriced(page);
   await dev.fault('/orders', { method: 'POST', hangMs: 4_000 });
@@ -160,8 +149,12 @@ test('a failed re-pricing for another address leaves no usable pay', async ({
   dev,
   newCustomer,
 }, testInfo) => {
-  const { backend, placing } = await signedInWithHome(page, apiUrl, newCustomer);
-  await addAddress(backend, 'Office', { latitude: 6.4549, longitude: 3.4246 });
+  const { backend, placing } = await watchedWithHome(page, apiUrl, newCustomer);
+  await saveAddress(apiUrl, backend.customer, {
+    label: 'Office',
+    line1: '12 Idowu Taylor Street',
+    at: { latitude: 6.4549, longitude: 3.4246 },
+  });
 
   await checkoutPriced(page);
   // Home first, whichever address the list puts first.

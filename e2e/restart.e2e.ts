@@ -10,7 +10,7 @@ import {
   lagos,
   openApp,
   positionAt,
-  signInAs,
+  signedInWithHome,
   snap,
   test,
 } from './fixtures';
@@ -36,19 +36,6 @@ async function kept(page: Page, text: string): Promise<void> {
 async function restart(page: Page): Promise<void> {
   await page.reload();
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 20_000 });
-}
-
-async function customerWithHome(apiUrl: string, newCustomer: () => Promise<Customer>) {
-  const customer = await newCustomer();
-  await callBackend(`${apiUrl}/users/${customer.userId}/addresses`, customer.token, 'POST', {
-    label: 'Home',
-    line1: '3 Idowu Taylor Street',
-    landmark: 'Near the filling station',
-    city: 'Victoria Island',
-    latitude: lagos.latitude,
-    longitude: lagos.longitude,
-  });
-  return customer;
 }
 
 const ordersOf = (apiUrl: string, customer: Customer) =>
@@ -83,8 +70,8 @@ test('a payment that failed to start, a restart, then Pay: one order, paid', asy
   apiUrl,
   newCustomer,
 }, testInfo) => {
-  const customer = await customerWithHome(apiUrl, newCustomer);
-  await signInAs(page, customer);
+  const customer = await newCustomer();
+  await signedInWithHome(page, apiUrl, customer);
   // The order is placed; starting its payment fails on the way.
   await page.route('**/orders/*/payment/initiate', (route) => route.abort('connectionreset'), {
     times: 1,
@@ -112,8 +99,8 @@ test("Pay, the payment page open, a restart: the order's status, without a tap",
   apiUrl,
   newCustomer,
 }, testInfo) => {
-  const customer = await customerWithHome(apiUrl, newCustomer);
-  await signInAs(page, customer);
+  const customer = await newCustomer();
+  await signedInWithHome(page, apiUrl, customer);
   await checkoutOnePortion(page);
   const popup = page.waitForEvent('popup');
   await button(page, PAY).click();

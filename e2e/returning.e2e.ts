@@ -5,16 +5,26 @@ import {
   button,
   callBackend,
   checkoutOnePortion,
-  type Customer,
   expect,
   field,
+  fillRegistration,
+  fillSignIn,
+  holdRequests,
+  isSearchFor,
   lagos,
   openApp,
+  openSearch,
   positionAt,
+  saveAddress,
+  searchFor,
   seedLocation,
+  shown,
   signInAs,
+  signInWithPassword,
   snap,
   test,
+  uniqueStamp,
+  victoriaIsland,
 } from './fixtures';
 import { liveRegion } from './keyboard';
 
@@ -26,33 +36,9 @@ import { liveRegion } from './keyboard';
 
 test.use(positionAt(lagos));
 
-const victoriaIsland = { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island' };
 const EXPIRED = 'Your session has expired. Please sign in again.';
 const NOT_JSON =
   "The network answered with a page of its own instead of Lumaro's. If you're on Wi-Fi, it may ask you to sign in to it in your browser; then try again.";
-
-/** Texts on the focused screen only: screens left behind stay in the page, hidden from readers. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
-
-async function saveAddress(apiUrl: string, customer: Customer) {
-  await callBackend(`${apiUrl}/users/${customer.userId}/addresses`, customer.token, 'POST', {
-    label: 'Office',
-    line1: '3 Idowu Taylor Street',
-    landmark: 'Near the filling station',
-    city: 'Victoria Island',
-    latitude: lagos.latitude,
-    longitude: lagos.longitude,
-  });
-}
-
-async function signInWithPassword(page: Page, customer: Customer) {
-  await expect(page.getByText('Welcome back')).toBeVisible();
-  await field(page, 'Email or Phone Number').fill(customer.email);
-  await field(page, 'Password').fill(customer.password);
-  await button(page, 'Sign In').click();
-  await expect(page.getByText('Welcome back')).toHaveCount(0);
-}
 
 test('a stored sign-in the backend refuses leads through sign-in back to the review', async ({
   page,
@@ -60,7 +46,7 @@ test('a stored sign-in the backend refuses leads through sign-in back to the rev
   newCustomer,
 }, testInfo) => {
   const customer = await newCustomer();
-  await saveAddress(apiUrl, customer);
+  await saveAddress(apiUrl, customer, { label: 'Office' });
   // A month on: the token the phone kept is one the backend no longer knows.
   await signInAs(page, { ...customer, token: 'expiredTokenFromLastMonth' });
   await seedLocation(page, victoriaIsland);
@@ -113,26 +99,14 @@ test('a registration whose answer is lost signs in at the second press, with one
   apiUrl,
   dev,
 }, testInfo) => {
-  const stamp =
-    `${testInfo.workerIndex % 100}`.padStart(2, '0') + `${Date.now() % 100000}`.padStart(5, '0');
+  const stamp = uniqueStamp(testInfo);
   const phone = `0809${stamp}`;
   const email = `lost.${stamp}@example.com`;
   await seedLocation(page, victoriaIsland);
   await checkoutOnePortion(page);
 
   await expect(page.getByText("Let's get to know you")).toBeVisible();
-  await field(page, 'First Name').fill('Chidi');
-  await field(page, 'Last Name').fill('Nwosu');
-  await button(page, 'Next').click();
-  await field(page, 'Phone Number').fill(phone);
-  await field(page, 'Email Address').fill(email);
-  await field(page, 'Create Password (min 6 characters)').fill('suya-night');
-  await field(page, 'Confirm Password').fill('suya-night');
-  await button(page, 'Next').click();
-  await expect(page.getByText('Default Delivery Location')).toBeVisible();
-  await button(page, 'Next').click();
-  await button(page, 'Send Code to EMAIL').click();
-  await field(page, `Enter 6-Digit Code sent to ${email}:`).fill(await dev.outbox(email));
+  await fillRegistration(page, dev, { phone, email });
 
   // The backend creates the account, and its answer is lost on the way back.
   const keys: (string | undefined)[] = [];
@@ -209,9 +183,7 @@ test('behind a Wi-Fi login page Home and sign-in say so, and "Try Again" works o
 
   await behindLoginPage(page, '**/auth/login');
   await button(page, 'Sign In').click();
-  await expect(page.getByText('Welcome back')).toBeVisible();
-  await field(page, 'Email or Phone Number').fill(customer.email);
-  await field(page, 'Password').fill(customer.password);
+  await fillSignIn(page, customer);
   await button(page, 'Sign In').click();
   await expect(liveRegion(page, NOT_JSON)).toBeVisible();
   await expect(page.getByText('Invalid email/phone or password')).toHaveCount(0);
@@ -222,24 +194,10 @@ test('clearing the field of a hanging search ends its spinner at once', async ({
   page,
 }, testInfo) => {
   await seedLocation(page, victoriaIsland);
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Search', exact: true }).click();
-  await expect(shown(page, 'Popular searches')).toBeVisible();
+  await openSearch(page);
+  const release = await holdRequests(page, isSearchFor('jollof'));
 
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const isJollof = (url: URL) =>
-    url.pathname === '/search' && url.searchParams.get('q') === 'jollof';
-  await page.route(isJollof, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-
-  const search = page.getByLabel('Search food, kitchens, ingredients');
-  await search.fill('jollof');
-  await search.press('Enter');
+  await searchFor(page, 'jollof');
   await expect(page.getByLabel('Searching')).toBeVisible();
   await button(page, 'Clear search').click();
   await expect(page.getByLabel('Searching')).toHaveCount(0);
@@ -247,12 +205,7 @@ test('clearing the field of a hanging search ends its spinner at once', async ({
   await snap(page, testInfo, '1 the start view at once');
 
   // The old answer arrives after all, on a screen that has moved on.
-  const answered = page.waitForResponse((response) => isJollof(new URL(response.url())));
-  release();
-  expect((await answered).status()).toBe(200);
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
-  );
+  expect((await release()).status()).toBe(200);
   await expect(page.getByLabel('Searching')).toHaveCount(0);
   await expect(shown(page, 'Popular searches')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Meals' })).toHaveCount(0);

@@ -5,29 +5,18 @@ import {
   button,
   callBackend,
   checkoutOnePortion,
-  type Customer,
   expect,
-  field,
   lagos,
   openApp,
   positionAt,
   seedLocation,
+  signInWithPassword,
   snap,
   test,
+  victoriaIsland,
 } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-const victoriaIsland = { lat: lagos.latitude, lng: lagos.longitude, name: 'Victoria Island' };
-
-/** The password form of the sign-in screen, filled in and sent; back on the screen that opened it. */
-async function signInWithPassword(page: Page, customer: Customer) {
-  await expect(page.getByText('Welcome back')).toBeVisible();
-  await field(page, 'Email or Phone Number').fill(customer.email);
-  await field(page, 'Password').fill(customer.password);
-  await button(page, 'Sign In').click();
-  await expect(page.getByText('Welcome back')).toHaveCount(0);
-}
 
 test.use(positionAt(lagos));
 

@@ -12,6 +12,7 @@ import {
   signInAs,
   snap,
   test,
+  uniqueStamp,
 } from './fixtures';
 import { emulateFontScale, expectLaidOutForWidth } from './layout';
 
@@ -69,8 +70,7 @@ for (const fontScale of [1, 1.3, 2]) {
       await snap(page, testInfo, name);
       await expectLaidOutForWidth(page, name);
     };
-    const stamp =
-      `${testInfo.workerIndex % 100}`.padStart(2, '0') + `${Date.now() % 100000}`.padStart(5, '0');
+    const stamp = uniqueStamp(testInfo);
     const email = `small.${stamp}@example.com`;
 
     await openApp(page);
