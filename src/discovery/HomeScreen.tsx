@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../backend/errors';
 import { readKitchenList } from '../backend/readers';
 import type { Kitchen } from '../backend/records';
 import { endsSignIn } from '../backend/refusedSignIn';
 import { useBasketCount } from '../basket/BasketProvider';
-import { DETECTING_LABEL, type DeliveryLocation } from '../location/deliveryLocation';
 import {
   handleSelectLocation,
   initLocation,
@@ -16,6 +14,7 @@ import {
 import { LocationModalWhenShown } from '../location/LocationModalWhenShown';
 import { LoadingView, MessageView } from '../shell/CentredViews';
 import { useLatestAnswer } from '../shell/latestAnswer';
+import { useRequest } from '../shell/useRequest';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { useTabBarRoom } from '../shell/tabBarRoom';
@@ -24,8 +23,9 @@ import { signedInAs, useSession } from '../shell/session';
 import { HomeHeader } from './HomeHeader';
 import { launchedKitchensAt, takeHomeStart, type LaunchedKitchens } from './homeStart';
 import {
-  emptyHomeLists,
+  homeReducer,
   homeView,
+  initialHomeState,
   KITCHENS_FAILED_MESSAGE,
   listOrEmpty,
   type HomeLists,
@@ -41,21 +41,15 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const basketCount = useBasketCount();
   // The floating tab bar lies over the bottom of the list.
   const tabBarRoom = useTabBarRoom();
-  const [lists, setLists] = useState<HomeLists>(emptyHomeLists);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [locationLabel, setLocationLabel] = useState(DETECTING_LABEL);
-  const [currentLocation, setCurrentLocation] = useState<DeliveryLocation | null>(null);
+  const [state, dispatch] = useReducer(homeReducer, initialHomeState);
+  const { lists, locationLabel, currentLocation, pickerShown, pickerNotice } = state;
   // Follows every sign-in and sign-out of the run, without loading the kitchens again.
   const signedIn = signedInAs(useSession()) !== null;
-  const [pickerShown, setPickerShown] = useState(false);
-  const [pickerNotice, setPickerNotice] = useState<string | null>(null);
-  const [locationMissing, setLocationMissing] = useState(true);
 
   // A detection ends when a newer one starts or a location is chosen; of the kitchen loads,
   // only the latest counts.
   const detection = useLatestAnswer();
-  const kitchenAnswers = useLatestAnswer();
+  const { busy: kitchensBusy, error, run: runKitchens, showError } = useRequest();
 
   // The kitchens the launch sent for a stored location, which the first load takes.
   const launchedKitchens = useRef<Promise<LaunchedKitchens | null> | null>(null);
@@ -64,53 +58,42 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   // come, and their failures or stalls change nothing on screen.
   const loadKitchens = useCallback(
     async (lat: number, lng: number) => {
-      const turn = kitchenAnswers.next();
-      setLoading(true);
-      setError(null);
+      dispatch({ type: 'KITCHENS_ASKED' });
       const launched = launchedKitchens.current;
       launchedKitchens.current = null;
-      const requests =
-        (launched && (await launchedKitchensAt(launched, lat, lng))) ??
-        startKitchenRequests(lat, lng);
-      const keep = <K extends keyof HomeLists>(
-        key: K,
-        request: Promise<unknown>,
-        read: (answer: unknown) => HomeLists[K],
-      ) =>
-        request.then(
-          (answer) => {
-            if (turn.current()) setLists((held) => ({ ...held, [key]: read(answer) }));
-          },
-          () => undefined,
-        );
-      void keep('trending', requests.trending, readKitchenList);
-      void keep('newDishes', requests.newDishes, listOrEmpty);
-      void keep('popularDishes', requests.popularDishes, listOrEmpty);
-      try {
-        const shown = readKitchenList(await requests.nearby);
-        if (turn.current()) setLists((held) => ({ ...held, nearby: shown }));
-      } catch (failure) {
-        // A backend that refuses the sign-in here too: "Try Again" then goes without it.
-        endsSignIn(failure);
-        if (turn.current()) setError(errorMessage(failure, KITCHENS_FAILED_MESSAGE));
-      } finally {
-        if (turn.current()) setLoading(false);
-      }
+      await runKitchens(async (turn) => {
+        const requests =
+          (launched && (await launchedKitchensAt(launched, lat, lng))) ??
+          startKitchenRequests(lat, lng);
+        const keep = <K extends keyof HomeLists>(
+          key: K,
+          request: Promise<unknown>,
+          read: (answer: unknown) => HomeLists[K],
+        ) =>
+          request.then(
+            (answer) => {
+              if (turn.current()) dispatch({ type: 'LISTED', lists: { [key]: read(answer) } });
+            },
+            () => undefined,
+          );
+        void keep('trending', requests.trending, readKitchenList);
+        void keep('newDishes', requests.newDishes, listOrEmpty);
+        void keep('popularDishes', requests.popularDishes, listOrEmpty);
+        const nearby = await requests.nearby.catch((failure: unknown) => {
+          // A backend that refuses the sign-in here too: "Try Again" then goes without it.
+          endsSignIn(failure);
+          throw failure;
+        });
+        const shown = readKitchenList(nearby);
+        // Within the run: the list and the end of its spinner come in one render.
+        if (turn.current()) dispatch({ type: 'LISTED', lists: { nearby: shown } });
+      }, KITCHENS_FAILED_MESSAGE);
     },
-    [kitchenAnswers],
+    [runKitchens],
   );
 
   const host = useMemo<HomeLocationHost>(
-    () => ({
-      setLoading,
-      setErrorMessage: setError,
-      setLocationLabel,
-      setCurrentLocation,
-      setLocationMissing,
-      setPickerShown,
-      setPickerNotice,
-      loadKitchens,
-    }),
+    () => ({ report: dispatch, loadKitchens }),
     [loadKitchens],
   );
 
@@ -122,14 +105,17 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
     void initLocation(host, detection.next(), launch?.reads);
   }, [host, detection]);
 
-  const handleTryAgain = () => void initLocation(host, detection.next());
+  const handleTryAgain = () => {
+    showError(null);
+    void initLocation(host, detection.next());
+  };
   const handlePickedLocation = useCallback(
     (lat: number, lng: number, name: string, approximate?: true) =>
       void handleSelectLocation(host, detection.next(), lat, lng, name, approximate),
     [host, detection],
   );
-  const handleClosePicker = useCallback(() => setPickerShown(false), []);
-  const handleOpenPicker = () => setPickerShown(true);
+  const handleClosePicker = useCallback(() => dispatch({ type: 'PICKER_CLOSED' }), []);
+  const handleOpenPicker = () => dispatch({ type: 'PICKER_OPENED' });
   const handleOpenBasket = () => navigation.navigate('Basket');
   const handleSignIn = () => navigation.navigate('SignIn');
 
@@ -148,7 +134,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
     [tabBarRoom],
   );
 
-  const view = homeView(loading, error);
+  const view = homeView(state.detecting || kitchensBusy, error);
 
   if (view === 'loading') return <LoadingView />;
 
@@ -203,7 +189,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
       />
       <LocationModalWhenShown
         visible={pickerShown}
-        dismissable={!locationMissing}
+        dismissable={!state.locationMissing}
         onClose={handleClosePicker}
         onSelectLocation={handlePickedLocation}
         currentLocation={currentLocation}

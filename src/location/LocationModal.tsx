@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Modal,
@@ -17,29 +16,18 @@ import type {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../platform/appSettings';
-import { location } from '../platform/location';
 import { log } from '../platform/log';
 import { setBackgroundInert } from '../platform/modalBackground';
 import { leaveApp } from '../platform/systemBack';
 import { KeyboardRoom } from '../shell/KeyboardRoom';
-import { useLatestAnswer } from '../shell/latestAnswer';
-import { colors, fonts, radii, spacing } from '../shell/theme';
-import { touchRoom } from '../shell/touchRoom';
+import { colors, radii, spacing } from '../shell/theme';
 import { ChosenLocation } from './ChosenLocation';
 import type { DeliveryLocation } from './deliveryLocation';
-import { geocoding } from './geocoding';
-import { loadMapsKey } from './mapsKey';
-import { nameSearchedAddress, namePosition } from './naming';
-import { PickerNotice, RecentLocations } from './PickerParts';
+import { CurrentLocationButton, PickerNotice, RecentLocations, SheetHeader } from './PickerParts';
 import { PlacesField } from './PlacesField';
-import {
-  APPROXIMATE_MESSAGE,
-  LOOKUP_FAILED_MESSAGE,
-  notFoundMessage,
-  PERMISSION_OFF_MESSAGE,
-  POSITION_FAILED_MESSAGE,
-  SERVICES_OFF_MESSAGE,
-} from './pickerText';
+import { useAddressSearch, useCurrentPosition, usePlacesKey } from './pickerLookups';
+import { offersSettings } from './pickerState';
+import { usePickerState } from './usePickerState';
 
 export type LocationModalProps = {
   visible: boolean;
@@ -77,21 +65,18 @@ export function LocationModal({
 }: LocationModalProps) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
-  const [locating, setLocating] = useState(false);
   const [fieldHeight, setFieldHeight] = useState(FIELD_HEIGHT);
-  const [message, setMessage] = useState<string | null>(null);
-  // A refusal for good can only be undone in the phone's settings, so the notice leads there.
-  const [refusedForGood, setRefusedForGood] = useState(false);
-  const [pending, setPending] = useState<DeliveryLocation | null>(null);
-  const [apiKey, setApiKey] = useState('');
+  const [state, dispatch] = usePickerState(visible, currentLocation, notice);
+  const { pending, message } = state;
   const fieldRef = useRef<GooglePlacesAutocompleteRef>(null);
   // The field's text lives here too: a hidden Modal unmounts its content on Android and on
   // the web, and the control would lose what was typed.
   const fieldText = useRef('');
-  // The position and a typed address both end in a choice; only the latest attempt counts, and
-  // none once a suggestion has been picked.
-  const lookups = useLatestAnswer();
-  const keyAnswer = useLatestAnswer();
+  // The position and a typed address both end in a choice: each attempt ends the other, and a
+  // picked suggestion ends both.
+  const position = useCurrentPosition();
+  const addressSearch = useAddressSearch();
+  const { locating } = position;
 
   // While the sheet is up, what lies beneath is out of reach of Tab and the screen reader.
   useEffect(() => {
@@ -100,73 +85,36 @@ export function LocationModal({
     return () => setBackgroundInert(false);
   }, [visible]);
 
-  // One attempt per sheet; without a key the suggestions simply stay empty. The control is
-  // created afresh under the key, with an empty field.
-  useEffect(() => {
-    const turn = keyAnswer.next();
-    void loadMapsKey().then((key) => {
-      if (!turn.current() || !key) return;
-      fieldText.current = '';
-      setApiKey(key);
-    });
-  }, [keyAnswer]);
+  // The control is created afresh under the key, with an empty field.
+  const handleKey = useCallback(() => {
+    fieldText.current = '';
+  }, []);
+  const apiKey = usePlacesKey(handleKey);
 
   const showFieldText = useCallback((text: string) => {
     fieldText.current = text;
     fieldRef.current?.setAddressText(text);
   }, []);
 
-  // Each showing (and each new host location while shown) starts from the host's location.
-  const [shownWith, setShownWith] = useState<{ location: DeliveryLocation | null } | null>(null);
-  if (visible && (shownWith === null || shownWith.location !== currentLocation)) {
-    setShownWith({ location: currentLocation });
-    setPending(currentLocation ?? null);
-    if (notice) setMessage(notice);
-  } else if (!visible && shownWith !== null) {
-    setShownWith(null);
-  }
+  const { locate, stale: stalePosition } = position;
+  const { search, stale: staleSearch } = addressSearch;
 
   const handleUseCurrentLocation = useCallback(async () => {
-    setLocating(true);
-    setMessage(null);
-    const turn = lookups.next();
-    let chosen: { lat: number; lng: number; name: string; approximate: boolean } | undefined;
-    try {
-      const permission = await location.requestForegroundPermission();
-      if (!turn.current()) return;
-      if (permission.status !== 'granted') {
-        setRefusedForGood(!permission.canAskAgain);
-        setMessage(PERMISSION_OFF_MESSAGE);
-        return;
-      }
-      if (!(await location.servicesEnabled())) {
-        if (turn.current()) setMessage(SERVICES_OFF_MESSAGE);
-        return;
-      }
-      const fix = await location.getCurrentPosition('balanced');
-      const name = await namePosition(fix.lat, fix.lng);
-      chosen = { lat: fix.lat, lng: fix.lng, name, approximate: permission.approximate };
-    } catch (error) {
-      log.warn('Current location error:', error);
-      if (turn.current()) setMessage(POSITION_FAILED_MESSAGE);
-      return;
-    } finally {
-      if (turn.current()) setLocating(false);
-    }
-    if (!turn.current()) return;
-    const { lat, lng, name, approximate } = chosen;
-    // Outside the try: a failure of the host's own is no failure to find the position.
+    staleSearch();
+    dispatch({ type: 'LOCATING' });
+    const outcome = await locate();
+    if (!outcome) return;
+    dispatch({ type: 'POSITION_ANSWERED', outcome });
+    if (outcome.kind !== 'found') return;
+    // Outside the lookup: a failure of the host's own is no failure to find the position.
+    const { lat, lng, name, approximate } = outcome.position;
     if (approximate) {
-      // Good enough for Home's kitchen list, never for an address: the customer searches instead.
-      setMessage(APPROXIMATE_MESSAGE);
       onSelectLocation(lat, lng, name, true);
       return;
     }
-    setPending({ lat, lng, name });
-    setMessage(null);
     showFieldText(name);
     onSelectLocation(lat, lng, name);
-  }, [onSelectLocation, showFieldText, lookups]);
+  }, [onSelectLocation, showFieldText, locate, staleSearch, dispatch]);
 
   const handleSuggestion = useCallback(
     (place: GooglePlaceData, details: GooglePlaceDetail | null) => {
@@ -174,39 +122,25 @@ export function LocationModal({
       const { lat, lng } = (point ?? {}) as { lat?: unknown; lng?: unknown };
       if (!finiteNumber(lat) || !finiteNumber(lng)) return;
       const name = place.description;
-      lookups.stale();
-      setLocating(false);
-      setMessage(null);
-      setPending({ lat, lng, name });
+      stalePosition();
+      staleSearch();
+      dispatch({ type: 'SUGGESTION_PICKED', location: { lat, lng, name } });
       showFieldText(name);
     },
-    [showFieldText, lookups],
+    [showFieldText, stalePosition, staleSearch, dispatch],
   );
 
   const handleManualSearch = useCallback(
     async (submitted: string) => {
       const address = submitted.trim();
       if (address === '') return;
-      const turn = lookups.next();
-      setLocating(false);
-      try {
-        const found = await geocoding.geocode(address);
-        if (!turn.current()) return;
-        const first = found[0];
-        if (!first) {
-          setMessage(notFoundMessage(submitted));
-          return;
-        }
-        const name = await nameSearchedAddress(submitted, first.lat, first.lng);
-        if (!turn.current()) return;
-        setPending({ lat: first.lat, lng: first.lng, name });
-        setMessage(null);
-        showFieldText(name);
-      } catch {
-        if (turn.current()) setMessage(LOOKUP_FAILED_MESSAGE);
-      }
+      stalePosition();
+      const outcome = await search(address, submitted);
+      if (!outcome) return;
+      dispatch({ type: 'SEARCH_ANSWERED', submitted, outcome });
+      if (outcome.kind === 'found') showFieldText(outcome.location.name);
     },
-    [showFieldText, lookups],
+    [showFieldText, stalePosition, search, dispatch],
   );
 
   // A host's approximate location confirmed again stays approximate.
@@ -216,7 +150,7 @@ export function LocationModal({
     else onSelectLocation(pending.lat, pending.lng, pending.name);
   };
 
-  const handleChange = () => setPending(null);
+  const handleChange = () => dispatch({ type: 'CHANGE' });
 
   // Without a location the customer must choose one, or leave the app with the system back.
   const handleRequestClose = () => {
@@ -224,8 +158,7 @@ export function LocationModal({
     else leaveApp();
   };
 
-  const offersSettings =
-    message === PERMISSION_OFF_MESSAGE && refusedForGood && appSettings.available;
+  const leadsToSettings = offersSettings(state) && appSettings.available;
   const handleOpenSettings = () => {
     appSettings.open().catch((error: unknown) => log.warn('Open settings error:', error));
   };
@@ -247,37 +180,8 @@ export function LocationModal({
             { height: windowHeight * SHEET_SHARE, paddingBottom: spacing.lg + insets.bottom },
           ]}
         >
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>
-              Change Delivery Location
-            </Text>
-            {dismissable && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={onClose}
-                style={styles.closeTouch}
-              >
-                <Ionicons name="close" size={24} color={colors.ink} aria-hidden />
-              </Pressable>
-            )}
-          </View>
-
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={locating ? 'Locating...' : 'Use current location'}
-            aria-disabled={locating}
-            aria-busy={locating}
-            disabled={locating}
-            onPress={handleUseCurrentLocation}
-            style={[styles.currentButton, locating && styles.currentButtonBusy]}
-          >
-            <Ionicons name="locate" size={20} color={colors.paprikaDark} aria-hidden />
-            <Text style={styles.currentText}>
-              {locating ? 'Locating...' : 'Use current location'}
-            </Text>
-          </Pressable>
+          <SheetHeader onClose={dismissable ? onClose : undefined} />
+          <CurrentLocationButton locating={locating} onPress={handleUseCurrentLocation} />
 
           <View style={styles.body}>
             <View style={[styles.fieldSpace, { height: fieldHeight }]} />
@@ -287,7 +191,7 @@ export function LocationModal({
               {message !== null && (
                 <PickerNotice
                   message={message}
-                  onOpenSettings={offersSettings ? handleOpenSettings : undefined}
+                  onOpenSettings={leadsToSettings ? handleOpenSettings : undefined}
                 />
               )}
 
@@ -336,35 +240,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: '#D1D5DB',
-    marginBottom: spacing.md,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.md,
-    minHeight: 28,
-  },
-  title: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.ink },
-  currentButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 48,
-    paddingVertical: spacing.md,
-    marginBottom: spacing.sm,
-  },
-  currentButtonBusy: { opacity: 0.7 },
-  currentText: { fontSize: 15, fontWeight: '600', color: colors.paprikaDark },
   body: { flex: 1 },
   fieldSpace: { marginBottom: spacing.md },
-  closeTouch: touchRoom(12, 12),
   scrollArea: { flex: 1 },
   confirm: {
     marginTop: spacing.md,

@@ -1,8 +1,58 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '../shell/theme';
+import { colors, fonts, radii, spacing } from '../shell/theme';
+import { touchRoom } from '../shell/touchRoom';
 import { RECENT_LOCATIONS } from './pickerText';
+
+/** The sheet's grip and title; `onClose` adds the close glyph, once the sheet may be dismissed. */
+export function SheetHeader({ onClose }: { onClose?: () => void }) {
+  return (
+    <>
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Change Delivery Location
+        </Text>
+        {onClose && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            style={styles.closeTouch}
+          >
+            <Ionicons name="close" size={24} color={colors.ink} aria-hidden />
+          </Pressable>
+        )}
+      </View>
+    </>
+  );
+}
+
+/** "Use current location", disabled and named "Locating..." while the position is looked up. */
+export function CurrentLocationButton({
+  locating,
+  onPress,
+}: {
+  locating: boolean;
+  onPress: () => void;
+}) {
+  const label = locating ? 'Locating...' : 'Use current location';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={locating}
+      aria-busy={locating}
+      disabled={locating}
+      onPress={onPress}
+      style={[styles.currentButton, locating && styles.currentButtonBusy]}
+    >
+      <Ionicons name="locate" size={20} color={colors.paprikaDark} aria-hidden />
+      <Text style={styles.currentText}>{label}</Text>
+    </Pressable>
+  );
+}
 
 /** The sheet's amber notice; `onOpenSettings` adds the way to the phone's settings beside it. */
 export function PickerNotice({
@@ -58,6 +108,33 @@ export function RecentLocations() {
 }
 
 const styles = StyleSheet.create({
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#D1D5DB',
+    marginBottom: spacing.md,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.md,
+    minHeight: 28,
+  },
+  title: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.ink },
+  closeTouch: touchRoom(12, 12),
+  currentButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  currentButtonBusy: { opacity: 0.7 },
+  currentText: { fontSize: 15, fontWeight: '600', color: colors.paprikaDark },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -9,18 +9,23 @@ import {
   type DeliveryLocation,
 } from './deliveryLocation';
 import { namePosition } from './naming';
-import { SERVICES_OFF_MESSAGE } from './pickerText';
 
-/** The parts of Home's state that the detection and a picked location set. */
+/** What the detection and a picked location tell Home, in the order they happen. */
+export type HomeLocationEvent =
+  | { type: 'DETECTION_STARTED' }
+  /** A stored or detected location, shown in the header and handed to the picker. */
+  | { type: 'LOCATION_FOUND'; location: DeliveryLocation }
+  /** A first fix: its kitchens are asked for while it is named. */
+  | { type: 'FIX_FOUND' }
+  /** The picker opens at once, and says why. */
+  | { type: 'SERVICES_OFF' }
+  /** No location could be had: the picker opens, and stays until one is chosen. */
+  | { type: 'NOTHING_FOUND' }
+  | { type: 'LOCATION_PICKED'; location: DeliveryLocation };
+
+/** Home as the detection sees it: what it is told, and its kitchen load. */
 export type HomeLocationHost = {
-  setLoading(on: boolean): void;
-  setErrorMessage(message: string | null): void;
-  setLocationLabel(label: string): void;
-  setCurrentLocation(location: DeliveryLocation): void;
-  setLocationMissing(missing: boolean): void;
-  setPickerShown(shown: boolean): void;
-  /** What the picker says when it shows, such as why no position was taken; null for nothing. */
-  setPickerNotice(notice: string | null): void;
+  report(event: HomeLocationEvent): void;
   loadKitchens(lat: number, lng: number): Promise<void>;
 };
 
@@ -34,12 +39,6 @@ export type LaunchReads = {
   /** Asked for as soon as no usable location was found stored; null when one was. */
   permission: Promise<PermissionAnswer | null>;
 };
-
-function applyLocation(home: HomeLocationHost, chosen: DeliveryLocation): void {
-  home.setLocationLabel(chosen.name);
-  home.setCurrentLocation(chosen);
-  home.setLocationMissing(false);
-}
 
 /** A fix, or undefined when the position cannot be had (the warning is logged). */
 async function positionFix(): Promise<{ lat: number; lng: number } | undefined> {
@@ -62,7 +61,7 @@ async function listAndName(
   fix: { lat: number; lng: number },
   approximate: boolean,
 ): Promise<void> {
-  home.setLocationMissing(false);
+  home.report({ type: 'FIX_FOUND' });
   const kitchens = home.loadKitchens(fix.lat, fix.lng);
   const name = await namePosition(fix.lat, fix.lng);
   if (turn.current()) {
@@ -72,7 +71,7 @@ async function listAndName(
       name,
       ...(approximate && { approximate: true }),
     };
-    applyLocation(home, detected);
+    home.report({ type: 'LOCATION_FOUND', location: detected });
     // An approximate fix serves the kitchen list; stored, it would become an address's pin.
     if (!approximate) await writeDeliveryLocationQuietly(detected);
   }
@@ -92,9 +91,7 @@ export async function initLocation(
   launch?: LaunchReads,
 ): Promise<void> {
   try {
-    home.setLoading(true);
-    home.setErrorMessage(null);
-    home.setPickerNotice(null);
+    home.report({ type: 'DETECTION_STARTED' });
 
     // Brings a stored sign-in into this run; Home's header follows it from then on.
     await (launch?.signIn ?? readSession());
@@ -103,7 +100,7 @@ export async function initLocation(
     const stored = readHomeLocation(await (launch?.storedText ?? readStoredLocationText()));
     if (!turn.current()) return;
     if (stored) {
-      applyLocation(home, stored);
+      home.report({ type: 'LOCATION_FOUND', location: stored });
       await home.loadKitchens(stored.lat, stored.lng);
       return;
     }
@@ -119,7 +116,7 @@ export async function initLocation(
     if (!turn.current()) return;
     // With the services off Android asks to turn them on while the position request runs out its
     // time: the picker opens at once instead, and says why.
-    if (granted && !servicesOn) home.setPickerNotice(SERVICES_OFF_MESSAGE);
+    if (granted && !servicesOn) home.report({ type: 'SERVICES_OFF' });
     if (servicesOn) {
       const fix = await positionFix();
       if (!turn.current()) return;
@@ -132,8 +129,7 @@ export async function initLocation(
     log.warn('initLocation error:', error);
   }
   if (!turn.current()) return;
-  home.setLoading(false);
-  home.setPickerShown(true);
+  home.report({ type: 'NOTHING_FOUND' });
 }
 
 /** Home's answer to a location handed over by the picker. */
@@ -146,9 +142,10 @@ export async function handleSelectLocation(
   approximate?: true,
 ): Promise<void> {
   // The flag goes with the location, so that confirming it again in the picker keeps it.
-  applyLocation(home, { lat, lng, name, ...(approximate && { approximate }) });
-  home.setPickerShown(false);
-  home.setPickerNotice(null);
+  home.report({
+    type: 'LOCATION_PICKED',
+    location: { lat, lng, name, ...(approximate && { approximate }) },
+  });
   // Like a detected one, an approximate position is used for this run and never stored.
   if (!approximate) await writeDeliveryLocationQuietly({ lat, lng, name });
   if (!turn.current()) return;
