@@ -27,12 +27,17 @@ const seamPackages = [
 
 const iconSetByPath = {
   name: '@expo/vector-icons',
+  message: 'Draw icons with src/shell/Icon: the package root brings the glyph tables of every set.',
+};
+const wholeIconTable = {
+  name: '@expo/vector-icons/Ionicons',
   message:
-    "Import the icon set by its path (import Ionicons from '@expo/vector-icons/Ionicons'): the package root brings the glyph tables of every set.",
+    'Draw icons with src/shell/Icon (add the glyph to its table): this brings all 1,300 Ionicons names.',
 };
 
 const restrictedPaths = [
   iconSetByPath,
+  wholeIconTable,
   {
     name: 'react-native',
     importNames: ['Alert', 'Linking'],

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -48,7 +48,7 @@ const ChannelButton = memo(function ChannelButton({
       {...spaceKeyProps(() => onChoose(channel.id))}
       style={[styles.button, chosen && styles.chosen]}
     >
-      <Ionicons name={channel.glyph} size={18} color={tone} aria-hidden />
+      <Icon name={channel.glyph} size={18} color={tone} aria-hidden />
       <Text style={[styles.label, { color: tone }, chosen && styles.chosenLabel]}>
         {channel.label}
       </Text>

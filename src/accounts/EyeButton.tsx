@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -15,7 +15,7 @@ export const EyeButton = memo(function EyeButton({ shown, onToggle }: EyeButtonP
       onPress={onToggle}
       style={styles.button}
     >
-      <Ionicons
+      <Icon
         name={shown ? 'eye-off-outline' : 'eye-outline'}
         size={20}
         color={colors.muted}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +15,7 @@ export const LocationStep = memo(function LocationStep({ location, onEdit }: Loc
         Set your delivery address so we can show kitchens cooking near you.
       </Text>
       <View style={styles.card}>
-        <Ionicons name="location" size={24} color={colors.paprika} aria-hidden />
+        <Icon name="location" size={24} color={colors.paprika} aria-hidden />
         <Text style={styles.name} numberOfLines={2}>
           {location?.name ? location.name : 'No address selected'}
         </Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +9,7 @@ import { colors, radii, spacing } from '../shell/theme';
 export function ProfileCard({ profile, onSignOut }: { profile: User; onSignOut(): void }) {
   return (
     <View style={styles.card}>
-      <Ionicons
+      <Icon
         name="person-circle"
         size={64}
         color={colors.paprika}

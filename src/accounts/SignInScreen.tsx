@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -47,7 +47,7 @@ export function SignInScreen({ navigation }: RootStackScreenProps<'SignIn'>) {
           onPress={handleBack}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={24} color={colors.ink} aria-hidden />
+          <Icon name="arrow-back" size={24} color={colors.ink} aria-hidden />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
           Welcome back

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { memo, Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -27,7 +27,7 @@ export const WizardHeader = memo(function WizardHeader({ step, onBack }: WizardH
           onPress={onBack}
           style={styles.back}
         >
-          <Ionicons name="chevron-back" size={24} color={colors.ink} aria-hidden />
+          <Icon name="chevron-back" size={24} color={colors.ink} aria-hidden />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
           Create Account

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import {
@@ -38,7 +38,7 @@ function renderTabs(onTabPress?: (event: { preventDefault(): void }) => void) {
   );
 }
 
-const glyphs = () => screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name);
+const glyphs = () => screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.name);
 
 beforeEach(() => {
   mounts.length = 0;
@@ -65,7 +65,7 @@ describe('FloatingTabBar', () => {
         typeof node.type === 'string' && node.props.accessibilityRole === 'tablist',
     );
     expect(within(list).getAllByRole('tab')).toHaveLength(4);
-    for (const glyph of screen.UNSAFE_getAllByType(Ionicons)) {
+    for (const glyph of screen.UNSAFE_getAllByType(Icon)) {
       const [drawn] = glyph.findAll(
         (node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string',
       );

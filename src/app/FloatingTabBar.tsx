@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import {
   BottomTabBarHeightCallbackContext,
   type BottomTabBarProps,
@@ -57,7 +57,7 @@ export function FloatingTabBar({ state, navigation }: BottomTabBarProps) {
           >
             {/* The label says what the glyph shows. */}
             <View aria-hidden style={[styles.glyphHolder, focused && styles.glyphHolderFocused]}>
-              <Ionicons
+              <Icon
                 name={focused ? item.focusedGlyph : item.glyph}
                 size={24}
                 color={focused ? '#fff' : colors.muted}

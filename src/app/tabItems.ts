@@ -1,9 +1,9 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Icon from '../shell/Icon';
 import type { ComponentProps } from 'react';
 
 import type { MainTabParamList } from '../shell/navigation';
 
-type GlyphName = ComponentProps<typeof Ionicons>['name'];
+type GlyphName = ComponentProps<typeof Icon>['name'];
 
 export type TabItem = { label: string; focusedGlyph: GlyphName; glyph: GlyphName };
 

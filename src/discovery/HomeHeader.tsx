@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../shell/theme';
@@ -50,14 +50,14 @@ export function HomeHeader({
           onPress={onOpenPicker}
           style={styles.selector}
         >
-          <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
+          <Icon name="location" size={20} color={colors.paprikaDark} aria-hidden />
           <View style={styles.selectorLines}>
             <Text style={styles.caption}>DELIVERING TO</Text>
             <View style={styles.labelRow}>
               <Text style={styles.label} numberOfLines={1}>
                 {locationLabel}
               </Text>
-              <Ionicons name="chevron-down" size={16} color={colors.ink} aria-hidden />
+              <Icon name="chevron-down" size={16} color={colors.ink} aria-hidden />
             </View>
           </View>
         </Pressable>
@@ -71,7 +71,7 @@ export function HomeHeader({
           style={styles.iconTouch}
         >
           <View style={styles.iconButton}>
-            <Ionicons name="cart-outline" size={24} color={colors.ink} aria-hidden />
+            <Icon name="cart-outline" size={24} color={colors.ink} aria-hidden />
             {basketCount > 0 && (
               <View style={styles.badge}>
                 <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_GROWTH}>
@@ -90,7 +90,7 @@ export function HomeHeader({
             style={styles.iconTouch}
           >
             <View style={styles.iconButton}>
-              <Ionicons name="notifications-outline" size={24} color={colors.ink} aria-hidden />
+              <Icon name="notifications-outline" size={24} color={colors.ink} aria-hidden />
               <View style={styles.badge}>
                 <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_GROWTH}>
                   3

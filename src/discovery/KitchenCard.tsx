@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -42,7 +42,7 @@ function KitchenCardView({ kitchen, onOpen }: Props) {
           </Text>
           <View style={styles.rating}>
             <Text style={styles.ratingText}>{ratingText(kitchen)}</Text>
-            <Ionicons name="star" size={12} color={colors.mustard} aria-hidden />
+            <Icon name="star" size={12} color={colors.mustard} aria-hidden />
           </View>
         </View>
         <Text style={styles.cuisine} numberOfLines={1}>
@@ -50,12 +50,12 @@ function KitchenCardView({ kitchen, onOpen }: Props) {
         </Text>
         <View style={styles.meta}>
           <View style={styles.metaItem}>
-            <Ionicons name="location-outline" size={14} color={colors.muted} aria-hidden />
+            <Icon name="location-outline" size={14} color={colors.muted} aria-hidden />
             <Text style={styles.metaText}>{cityText(kitchen)}</Text>
           </View>
           <View style={styles.dot} />
           <View style={styles.metaItem}>
-            <Ionicons name="navigate-outline" size={14} color={colors.muted} aria-hidden />
+            <Icon name="navigate-outline" size={14} color={colors.muted} aria-hidden />
             <Text style={styles.metaText}>{distanceText(kitchen)}</Text>
           </View>
           <View style={styles.dot} />

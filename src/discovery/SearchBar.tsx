@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -18,7 +18,7 @@ const hidden = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-const searchGlyph = <Ionicons name="search" size={20} color={colors.muted} {...hidden} />;
+const searchGlyph = <Icon name="search" size={20} color={colors.muted} {...hidden} />;
 
 export const SearchBar = memo(function SearchBar({
   query,
@@ -62,7 +62,7 @@ const ClearButton = memo(function ClearButton({ onPress }: { onPress(): void }) 
       onPress={onPress}
       style={styles.clear}
     >
-      <Ionicons name="close-circle" size={20} color={colors.muted} {...hidden} />
+      <Icon name="close-circle" size={20} color={colors.muted} {...hidden} />
     </Pressable>
   );
 });

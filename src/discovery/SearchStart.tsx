@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -75,7 +75,7 @@ const RecentRow = memo(function RecentRow({
       onPress={() => onSearch(text)}
       style={({ pressed }) => [styles.recentRow, pressed && styles.pressed]}
     >
-      <Ionicons name="time-outline" size={18} color={colors.muted} {...hidden} />
+      <Icon name="time-outline" size={18} color={colors.muted} {...hidden} />
       <Text style={styles.recentText} numberOfLines={1}>
         {text}
       </Text>
@@ -103,7 +103,7 @@ const Pill = memo(function Pill({
         pressed && styles.pressed,
       ]}
     >
-      {tinted ? <Ionicons name="trending-up" size={14} color={colors.paprika} {...hidden} /> : null}
+      {tinted ? <Icon name="trending-up" size={14} color={colors.paprika} {...hidden} /> : null}
       <Text style={[styles.pillText, tinted && styles.tintedPillText]}>{text}</Text>
     </Pressable>
   );

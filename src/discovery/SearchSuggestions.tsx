@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -55,7 +55,7 @@ const Suggestion = memo(function Suggestion({
       onPress={() => onSearch(text)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Ionicons
+      <Icon
         name={meal ? 'restaurant-outline' : 'storefront-outline'}
         size={20}
         color={meal ? colors.paprika : colors.paprikaDark}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../shell/theme';
@@ -8,7 +8,7 @@ import { touchRoom } from '../shell/touchRoom';
 export function ChosenLocation({ name, onChange }: { name: string; onChange: () => void }) {
   return (
     <View style={styles.chosen}>
-      <Ionicons name="location" size={20} color={colors.paprikaDark} aria-hidden />
+      <Icon name="location" size={20} color={colors.paprikaDark} aria-hidden />
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>

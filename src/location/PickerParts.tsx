@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../shell/theme';
@@ -21,7 +21,7 @@ export function SheetHeader({ onClose }: { onClose?: () => void }) {
             onPress={onClose}
             style={styles.closeTouch}
           >
-            <Ionicons name="close" size={24} color={colors.ink} aria-hidden />
+            <Icon name="close" size={24} color={colors.ink} aria-hidden />
           </Pressable>
         )}
       </View>
@@ -48,7 +48,7 @@ export function CurrentLocationButton({
       onPress={onPress}
       style={[styles.currentButton, locating && styles.currentButtonBusy]}
     >
-      <Ionicons name="locate" size={20} color={colors.paprikaDark} aria-hidden />
+      <Icon name="locate" size={20} color={colors.paprikaDark} aria-hidden />
       <Text style={styles.currentText}>{label}</Text>
     </Pressable>
   );
@@ -64,12 +64,7 @@ export function PickerNotice({
 }) {
   return (
     <View style={styles.notice}>
-      <Ionicons
-        name="information-circle-outline"
-        size={19}
-        color={colors.paprikaDark}
-        aria-hidden
-      />
+      <Icon name="information-circle-outline" size={19} color={colors.paprikaDark} aria-hidden />
       <View style={styles.noticeBody}>
         <Text style={styles.noticeText}>{message}</Text>
         {onOpenSettings && (
@@ -94,7 +89,7 @@ export function RecentLocations() {
       <Text style={styles.recentLabel}>RECENT LOCATIONS</Text>
       {RECENT_LOCATIONS.map((entry) => (
         <View key={entry.title} style={styles.recentRow}>
-          <Ionicons name="time-outline" size={20} color={colors.muted} aria-hidden />
+          <Icon name="time-outline" size={20} color={colors.muted} aria-hidden />
           <View style={styles.recentLines}>
             <Text style={styles.recentTitle}>{entry.title}</Text>
             <Text style={styles.recentAddress} numberOfLines={1}>

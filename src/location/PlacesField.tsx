@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   StyleSheet,
@@ -35,9 +35,7 @@ type Props = {
 // The field's border, above and below the text input.
 const FIELD_BORDERS = 2;
 
-const renderSearchGlyph = () => (
-  <Ionicons name="search" size={20} color={colors.muted} aria-hidden />
-);
+const renderSearchGlyph = () => <Icon name="search" size={20} color={colors.muted} aria-hidden />;
 const renderSuggestion = (place: GooglePlaceData) => (
   <SuggestionRow description={place.description ?? ''} />
 );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../shell/theme';
@@ -8,7 +8,7 @@ export function SuggestionRow({ description }: { description: string }) {
   const { main, rest } = suggestionLines(description);
   return (
     <View style={styles.row}>
-      <Ionicons name="location-outline" size={18} color={colors.muted} aria-hidden />
+      <Icon name="location-outline" size={18} color={colors.muted} aria-hidden />
       <View style={styles.lines}>
         <Text style={styles.main} numberOfLines={1}>
           {main}

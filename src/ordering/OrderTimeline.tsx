@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../shell/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing } from '../shell/theme';
@@ -31,7 +31,7 @@ export function OrderTimeline({ currentIndex }: { currentIndex: number }) {
                   testID={`timeline-marker-${step.key}`}
                   style={[styles.marker, { backgroundColor: look.markerColor }]}
                 >
-                  <Ionicons
+                  <Icon
                     name={step.icon}
                     size={18}
                     color={look.glyphColor}

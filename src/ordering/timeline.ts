@@ -1,10 +1,10 @@
 import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Icon from '../shell/Icon';
 
 import type { Order } from '../backend/records';
 import { colors } from '../shell/theme';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = ComponentProps<typeof Icon>['name'];
 
 export type TimelineStep = { key: string; label: string; icon: Glyph };
 
