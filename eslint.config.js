@@ -5,9 +5,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 // The import map of ARCHITECTURE.md ("Folders"): what each folder of src may import besides
-// itself. The shell may import every folder.
+// itself, floor by floor. src/app, the root on top, may import every folder and no folder
+// imports it (index.ts mounts it).
 const mayImport = {
   backend: ['platform'],
+  shell: ['backend', 'platform'],
   basket: ['shell'],
   location: ['backend', 'platform', 'shell'],
   accounts: ['backend', 'location', 'platform', 'shell'],
@@ -15,7 +17,7 @@ const mayImport = {
   ordering: ['accounts', 'backend', 'basket', 'location', 'platform', 'shell'],
   platform: [],
 };
-const srcFolders = [...Object.keys(mayImport), 'shell'];
+const srcFolders = [...Object.keys(mayImport), 'app'];
 const seamPackages = [
   'expo-location',
   'expo-secure-store',
@@ -32,6 +34,30 @@ const wholeIconTable = {
   message:
     'Draw icons with src/shell/Icon (add the glyph to its table): this brings all 1,300 Ionicons names.',
 };
+
+const restrictedPaths = [
+  iconSetByPath,
+  wholeIconTable,
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'Linking'],
+    message: 'Use the seams in src/platform (showAlert, openUrl).',
+  },
+];
+const sessionReaders = [
+  {
+    group: ['**/backend/authStore'],
+    importNames: [
+      'getSession',
+      'readSession',
+      'loadAuth',
+      'getAuthToken',
+      'subscribeToAuth',
+      'forgetSession',
+    ],
+    message: 'Read the sign-in through shell/session (useSession, readSession, signedInAs).',
+  },
+];
 
 // Tests and their helpers cross the map on purpose: a screen test renders the real stack.
 const testFiles = [
@@ -58,15 +84,15 @@ const importZones = [
     message: 'Checkout takes only the registration wizard from accounts.',
   },
   // index.ts mounts App, App the stack, the stack the tabs; nothing else imports them.
-  { target: './src', from: './src/shell/App.tsx', message: 'Only index.ts imports App.' },
+  { target: './src', from: './src/app/App.tsx', message: 'Only index.ts imports App.' },
   {
-    target: ['./src/!(shell)/**', './src/shell/!(App).tsx', './src/shell/*.ts'],
-    from: './src/shell/RootStack.tsx',
+    target: ['./src/!(app)/**', './src/app/!(App).tsx', './src/app/*.ts'],
+    from: './src/app/RootStack.tsx',
     message: 'Only App imports RootStack.',
   },
   {
-    target: ['./src/!(shell)/**', './src/shell/!(App|RootStack).tsx', './src/shell/*.ts'],
-    from: './src/shell/MainTabs.tsx',
+    target: ['./src/!(app)/**', './src/app/!(App|RootStack).tsx', './src/app/*.ts'],
+    from: './src/app/MainTabs.tsx',
     message: 'Only RootStack imports MainTabs.',
   },
   {
@@ -117,24 +143,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The screens that load on first use come by require(), which the rule follows too.
+    files: ['src/**'],
+    ignores: testFiles,
+    rules: { 'import/no-cycle': ['error', { commonjs: true }] },
+  },
+  {
     files: ['src/**'],
     ignores: [...testFiles, 'src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            iconSetByPath,
-            wholeIconTable,
-            {
-              name: 'react-native',
-              importNames: ['Alert', 'Linking'],
-              message: 'Use the seams in src/platform (showAlert, openUrl).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: restrictedPaths, patterns: sessionReaders }],
     },
+  },
+  {
+    // The auth store's readers stay in src/backend; the rest of the app reads through shell/session.
+    files: ['src/backend/**', 'src/shell/session.ts'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -9,6 +9,6 @@ startHome();
 
 // Required after the start, not imported: imports would run the whole app's modules first.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const App = (require('./src/shell/App') as { default: ComponentType }).default;
+const App = (require('./src/app/App') as { default: ComponentType }).default;
 
 registerRootComponent(App);

@@ -4,7 +4,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
-import { clearAuth, readSession } from '../backend/authStore';
+import { clearAuth } from '../backend/authStore';
 import { NotJsonAnswerError } from '../backend/errors';
 import { readOrderList, readUser } from '../backend/readers';
 import { endsSignIn } from '../backend/refusedSignIn';
@@ -16,7 +16,7 @@ import { useLatestAnswer, type AnswerTurn } from '../shell/latestAnswer';
 import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { useTabBarRoom } from '../shell/tabBarRoom';
-import { signedInUserId, useSession } from '../shell/useSession';
+import { readSession, signedInAs, useSession } from '../shell/session';
 import { OrderCard } from './OrderCard';
 import { type OrderRow, orderRows } from './orderRows';
 import { ProfileCard, SignInButton } from './ProfileCard';
@@ -47,8 +47,9 @@ class UnreadableProfile extends Error {}
  */
 async function loadAccount(turn: AnswerTurn): Promise<Account> {
   try {
-    const { userId } = await readSession();
-    if (userId === null || userId === '' || !turn.current()) return signedOut;
+    const customer = signedInAs(await readSession());
+    if (customer === null || !turn.current()) return signedOut;
+    const { userId } = customer;
     const profile = readUser(await api.users.profile(userId));
     if (profile === undefined) throw new UnreadableProfile();
     if (!turn.current()) return signedOut;
@@ -68,7 +69,7 @@ export function ProfileScreen({ navigation }: MainTabScreenProps<'ProfileTab'>) 
   const [loading, setLoading] = useState(true);
   const [account, setAccount] = useState<ShownAccount>(shownSignedOut);
   // A sign-out anywhere in the run (a failed deletion included) hides the account at once.
-  const runSignedIn = signedInUserId(useSession()) !== null;
+  const runSignedIn = signedInAs(useSession()) !== null;
   // The floating tab bar lies over the bottom of the list.
   const bottomRoom = { paddingBottom: useTabBarRoom() };
   // The focus loads and the sign-out share one lane: a load answered after signing out is moot.

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootStack } from '../shell/RootStack';
+import { RootStack } from '../app/RootStack';
 import type { RootStackParamList } from '../shell/navigation';
 import { BasketProvider, useBasket, type BasketValue } from './BasketProvider';
 import type { BasketItem } from './basketStore';

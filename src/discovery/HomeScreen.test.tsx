@@ -502,6 +502,7 @@ describe('begun at launch', () => {
   it("sends the stored location's kitchens before Home is drawn, with the stored token, and Home shows their answer", async () => {
     await storeText(yaba);
     await secureStore.setItem('lumaro_customer_token', 'stored-token');
+    await secureStore.setItem('lumaro_customer_user_id', 'stored-user');
     forgetSession();
     const tokens: (string | null)[] = [];
     backend.kitchens.nearby.mockImplementation(async () => {

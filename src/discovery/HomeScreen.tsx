@@ -19,7 +19,7 @@ import type { MainTabScreenProps } from '../shell/navigation';
 import { colors, fonts, radii, spacing } from '../shell/theme';
 import { useTabBarRoom } from '../shell/tabBarRoom';
 import { touchRoom } from '../shell/touchRoom';
-import { hasToken, useSession } from '../shell/useSession';
+import { signedInAs, useSession } from '../shell/session';
 import { HomeHeader } from './HomeHeader';
 import { launchedKitchensAt, takeHomeStart, type LaunchedKitchens } from './homeStart';
 import {
@@ -44,7 +44,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const [state, dispatch] = useReducer(homeReducer, initialHomeState);
   const { lists, locationLabel, currentLocation, pickerShown, pickerNotice } = state;
   // Follows every sign-in and sign-out of the run, without loading the kitchens again.
-  const signedIn = hasToken(useSession());
+  const signedIn = signedInAs(useSession()) !== null;
 
   // A detection ends when a newer one starts or a location is chosen; of the kitchen loads,
   // only the latest counts.

@@ -1,7 +1,7 @@
-import { readSession } from '../backend/authStore';
 import { readHomeLocation, readStoredLocationText } from '../location/deliveryLocation';
 import type { LaunchReads } from '../location/homeLocation';
 import { location } from '../platform/location';
+import { readSession } from '../shell/session';
 import { startKitchenRequests, type KitchenRequests } from './kitchenRequests';
 
 /** A kitchen load sent at launch, and the point it was sent for. */

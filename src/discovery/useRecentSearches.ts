@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { api } from '../backend/api';
-import { readSession } from '../backend/authStore';
 import { readRecentSearches } from '../backend/readers';
 import { endsSignIn } from '../backend/refusedSignIn';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AnswerTurn } from '../shell/latestAnswer';
+import { readSession, signedInAs } from '../shell/session';
 import { useRequest } from '../shell/useRequest';
 import {
   addRecentSearch,
@@ -60,7 +60,7 @@ export function useRecentSearches(): RecentSearches {
       try {
         const auth = await readSession();
         if (!turn.current()) return;
-        userId.current = auth.userId !== null && auth.userId !== '' ? auth.userId : null;
+        userId.current = signedInAs(auth)?.userId ?? null;
         stored = await readStoredRecent();
       } catch {
         return;

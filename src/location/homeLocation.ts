@@ -1,7 +1,7 @@
-import { readSession } from '../backend/authStore';
 import type { AnswerTurn } from '../shell/latestAnswer';
 import { location, type PermissionAnswer } from '../platform/location';
 import { log } from '../platform/log';
+import { readSession } from '../shell/session';
 import {
   readHomeLocation,
   readStoredLocationText,

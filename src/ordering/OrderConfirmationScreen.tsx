@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../backend/api';
-import { readSession } from '../backend/authStore';
 import { readOrder } from '../backend/readers';
 import { endsSignIn } from '../backend/refusedSignIn';
 import type { Order } from '../backend/records';
@@ -16,6 +15,7 @@ import { colors, fonts, radii, spacing } from '../shell/theme';
 import { ErrorLine } from '../shell/ErrorLine';
 import { OrderTimeline } from './OrderTimeline';
 import { PrimaryButton } from '../shell/PrimaryButton';
+import { readSession } from '../shell/session';
 import { currentIndexOf, paymentStatusOf, showsTimeline } from './timeline';
 
 export const CHECK_FAILED_TEXT = "Couldn't check this order's status.";

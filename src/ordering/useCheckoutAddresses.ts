@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, type Dispatch } from 'react';
 
 import { api } from '../backend/api';
-import { readSession } from '../backend/authStore';
 import { errorMessage } from '../backend/errors';
 import { readAddressListAnswer } from '../backend/readers';
 import { endsSignIn } from '../backend/refusedSignIn';
@@ -9,6 +8,7 @@ import type { Address, PaymentMethod } from '../backend/records';
 import { useOrderAttempts } from '../basket/BasketProvider';
 import { readCheckoutLabel, readStoredLocationText } from '../location/deliveryLocation';
 import { useLatestAnswer } from '../shell/latestAnswer';
+import { readSession, signedInAs } from '../shell/session';
 import { prefillFrom } from './addressRules';
 import { draftHoldsTyping, restoredChoice, type CheckoutDraft } from './checkoutDraft';
 import { initialCheckoutState, type CheckoutAction } from './checkoutState';
@@ -103,8 +103,7 @@ export function useCheckoutAddresses({ dispatch, draft, pricedLines, priceChoice
     const readSignIn = async () => {
       let customerId: string | null = null;
       try {
-        const { userId, token } = await readSession();
-        if (userId && token) customerId = userId;
+        customerId = signedInAs(await readSession())?.userId ?? null;
       } catch {
         // An unreadable sign-in is no sign-in: the customer registers or signs in again.
       }

@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, type Dispatch } from 'react';
 
-import { getSession } from '../backend/authStore';
 import type { RootStackScreenProps } from '../shell/navigation';
-import { hasToken, useSession } from '../shell/useSession';
+import { readSession, signedInAs, useSession } from '../shell/session';
 import type { CheckoutAction } from './checkoutState';
 
 type CheckoutSignIn = {
@@ -12,6 +11,10 @@ type CheckoutSignIn = {
   loadAddresses: (customerId: string) => Promise<void>;
   customerId: string | null;
 };
+
+// Back from signing in the sign-in is known, so the read answers at once; should it fail, the
+// customer is where they were.
+const ignoreUnreadable = () => undefined;
 
 /**
  * Signing in over checkout: a customer with an account (from the wizard), or one whose sign-in
@@ -33,16 +36,18 @@ export function useCheckoutSignIn({
     useCallback(() => {
       if (!signInOpened.current) return;
       signInOpened.current = false;
-      const session = getSession();
-      if (!session?.userId || !session.token) return;
-      dispatch({ type: 'SIGNED_BACK_IN', customerId: session.userId });
-      void loadAddresses(session.userId);
+      void readSession().then((session) => {
+        const customer = signedInAs(session);
+        if (customer === null) return;
+        dispatch({ type: 'SIGNED_BACK_IN', customerId: customer.userId });
+        void loadAddresses(customer.userId);
+      }, ignoreUnreadable);
     }, [dispatch, loadAddresses]),
   );
 
   // Checkout had a customer whose sign-in has ended since (the backend refused it): the error
   // line leads to signing in again.
   const session = useSession();
-  const signInEnded = customerId !== null && session !== null && !hasToken(session);
+  const signInEnded = customerId !== null && session !== null && signedInAs(session) === null;
   return { handleSignIn, offerSignIn: signInEnded ? handleSignIn : undefined };
 }

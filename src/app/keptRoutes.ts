@@ -1,6 +1,6 @@
 import type { InitialState, NavigationState, PartialState } from '@react-navigation/native';
 
-import type { MainTabParamList, RootStackParamList } from './navigation';
+import type { MainTabParamList, RootStackParamList } from '../shell/navigation';
 
 /*
  * The stack's routes with their params, and the focused tab, as a restart brings them back.

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { exitDuration, exitFade, exitScale, pulseSteps, useNativeDriver } from './splashTiming';
-import { colors } from './theme';
+import { colors } from '../shell/theme';
 
 const defaultLogo: ImageSourcePropType = require('../../assets/logo.png');
 

@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { log } from '../platform/log';
 import { RecoveryView } from './RecoveryView';
-import { forgetKept } from './resumeKeeper';
+import { forgetKept } from '../shell/resumeKeeper';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; generation: number };

@@ -1,7 +1,7 @@
-import type Icon from './Icon';
+import type Icon from '../shell/Icon';
 import type { ComponentProps } from 'react';
 
-import type { MainTabParamList } from './navigation';
+import type { MainTabParamList } from '../shell/navigation';
 
 type GlyphName = ComponentProps<typeof Icon>['name'];
 

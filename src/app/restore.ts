@@ -1,8 +1,8 @@
-import { readSession } from '../backend/authStore';
 import { keyValueStore } from '../platform/keyValueStore';
-import { readPaymentOrderAtStart } from './paymentHandoff';
-import { beginKeeping } from './resumeKeeper';
-import { readResumeRecord, RESUME_KEY, type ResumeParts } from './resumeRecord';
+import { readPaymentOrderAtStart } from '../shell/paymentHandoff';
+import { beginKeeping } from '../shell/resumeKeeper';
+import { readResumeRecord, RESUME_KEY, type ResumeParts } from '../shell/resumeRecord';
+import { readSession } from '../shell/session';
 
 /** The longest the start waits for what it keeps; past it the app starts afresh. */
 export const RESTORE_READ_MS = 1500;

@@ -1,4 +1,4 @@
-import Icon from './Icon';
+import Icon from '../shell/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import {
@@ -11,7 +11,7 @@ import {
 import { Text } from 'react-native';
 
 import { FloatingTabBar } from './FloatingTabBar';
-import type { MainTabParamList } from './navigation';
+import type { MainTabParamList } from '../shell/navigation';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const mounts: string[] = [];

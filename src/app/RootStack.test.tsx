@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../shell/navigation';
 import { RootStack } from './RootStack';
 
 // The header rules belong to the stack; the screens themselves are not under test here.

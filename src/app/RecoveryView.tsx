@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { announce, liveRegion } from './announce';
-import { fontStack } from './fontStack';
-import { colors, radii, spacing, typography } from './theme';
+import { announce, liveRegion } from '../shell/announce';
+import { fontStack } from '../shell/fontStack';
+import { colors, radii, spacing, typography } from '../shell/theme';
 
 export const RECOVERY_TITLE = 'Something went wrong';
 export const RECOVERY_LINE =

@@ -6,12 +6,12 @@ import {
 import { Platform } from 'react-native';
 
 import { renderStackScreen } from './CoveredScreen';
-import { fontStack } from './fontStack';
+import { fontStack } from '../shell/fontStack';
 import { freezingInBrowser } from './FreezeWhenBlurred';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../shell/navigation';
 import { stackScreens } from './stackScreens';
-import { colors, typography } from './theme';
+import { colors, typography } from '../shell/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import Icon from './Icon';
+import Icon from '../shell/Icon';
 import {
   BottomTabBarHeightCallbackContext,
   type BottomTabBarProps,
@@ -7,11 +7,11 @@ import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontStack } from './fontStack';
-import type { MainTabParamList } from './navigation';
-import { spaceKeyProps } from './spaceKey';
+import { fontStack } from '../shell/fontStack';
+import type { MainTabParamList } from '../shell/navigation';
+import { spaceKeyProps } from '../shell/spaceKey';
 import { tabItems } from './tabItems';
-import { colors, radii, spacing, typography } from './theme';
+import { colors, radii, spacing, typography } from '../shell/theme';
 
 // The labels grow with the phone's text, but only so far that four of them fit side by side
 // on a narrow phone.

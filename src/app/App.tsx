@@ -21,12 +21,12 @@ import { keepNavigationButtonsDark } from '../platform/navigationBar';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { initialNavigation, readKeptRoutes, routesOf } from './keptRoutes';
-import type { RootStackParamList } from './navigation';
-import { takeStartPaymentOrder } from './paymentHandoff';
+import type { RootStackParamList } from '../shell/navigation';
+import { takeStartPaymentOrder } from '../shell/paymentHandoff';
 import { restoreAtStart } from './restore';
-import { keepForResume, takeRestored } from './resumeKeeper';
+import { keepForResume, takeRestored } from '../shell/resumeKeeper';
 import { RootStack } from './RootStack';
-import { colors } from './theme';
+import { colors } from '../shell/theme';
 
 // Before the first drawing, so that its errors are reported too (when a DSN is configured).
 startCrashReports();

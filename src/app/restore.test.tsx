@@ -4,9 +4,9 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { clearAuth } from '../backend/authStore';
 import { backend, fees, home, PAYMENT_PAGE, signIn } from '../ordering/testCheckout';
 import App from './App';
-import { PAYMENT_ORDER_KEY } from './paymentHandoff';
-import { flushResume } from './resumeKeeper';
-import { RESUME_KEY, RESUME_VERSION } from './resumeRecord';
+import { PAYMENT_ORDER_KEY } from '../shell/paymentHandoff';
+import { flushResume } from '../shell/resumeKeeper';
+import { RESUME_KEY, RESUME_VERSION } from '../shell/resumeRecord';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('../discovery/HomeScreen', () => require('../basket/testHome'));

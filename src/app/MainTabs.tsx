@@ -4,8 +4,8 @@ import { HomeScreen } from '../discovery/HomeScreen';
 import { renderTabScreen } from './CoveredScreen';
 import { FloatingTabBar } from './FloatingTabBar';
 import { freezingInBrowser } from './FreezeWhenBlurred';
-import type { MainTabParamList } from './navigation';
-import { TAB_BAR_ESTIMATE } from './tabBarRoom';
+import type { MainTabParamList } from '../shell/navigation';
+import { TAB_BAR_ESTIMATE } from '../shell/tabBarRoom';
 import { tabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
