@@ -9,10 +9,19 @@ import { CHANNELS, type Channel } from './registrationRules';
 
 const CHOSEN_TINT = '#FDECEA';
 
-type ChannelRowProps = { chosen: ChannelCode; onChoose(channel: ChannelCode): void };
+type ChannelRowProps = {
+  chosen: ChannelCode;
+  /** The code already carried by a request: the choice holds until it ends. */
+  locked?: boolean;
+  onChoose(channel: ChannelCode): void;
+};
 
 /** The three ways the code can go, the chosen one marked. */
-export const ChannelRow = memo(function ChannelRow({ chosen, onChoose }: ChannelRowProps) {
+export const ChannelRow = memo(function ChannelRow({
+  chosen,
+  locked = false,
+  onChoose,
+}: ChannelRowProps) {
   return (
     <View
       accessibilityRole="radiogroup"
@@ -24,6 +33,7 @@ export const ChannelRow = memo(function ChannelRow({ chosen, onChoose }: Channel
           key={channel.id}
           channel={channel}
           chosen={channel.id === chosen}
+          locked={locked}
           onChoose={onChoose}
         />
       ))}
@@ -31,11 +41,17 @@ export const ChannelRow = memo(function ChannelRow({ chosen, onChoose }: Channel
   );
 });
 
-type ChannelButtonProps = { channel: Channel; chosen: boolean; onChoose(id: ChannelCode): void };
+type ChannelButtonProps = {
+  channel: Channel;
+  chosen: boolean;
+  locked: boolean;
+  onChoose(id: ChannelCode): void;
+};
 
 const ChannelButton = memo(function ChannelButton({
   channel,
   chosen,
+  locked,
   onChoose,
 }: ChannelButtonProps) {
   const tone = chosen ? colors.paprika : colors.muted;
@@ -44,9 +60,11 @@ const ChannelButton = memo(function ChannelButton({
       accessibilityRole="radio"
       accessibilityLabel={channel.label}
       aria-checked={chosen}
+      disabled={locked}
+      aria-disabled={locked}
       onPress={() => onChoose(channel.id)}
-      {...spaceKeyProps(() => onChoose(channel.id))}
-      style={[styles.button, chosen && styles.chosen]}
+      {...(!locked && spaceKeyProps(() => onChoose(channel.id)))}
+      style={[styles.button, chosen && styles.chosen, locked && !chosen && styles.locked]}
     >
       <Icon name={channel.glyph} size={18} color={tone} aria-hidden />
       <Text style={[styles.label, { color: tone }, chosen && styles.chosenLabel]}>
@@ -57,6 +75,7 @@ const ChannelButton = memo(function ChannelButton({
 });
 
 const styles = StyleSheet.create({
+  locked: { opacity: 0.5 },
   row: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
   button: {
     flex: 1,

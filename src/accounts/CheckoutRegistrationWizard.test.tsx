@@ -577,6 +577,21 @@ describe('completing the registration', () => {
     );
   });
 
+  it('holds the channel the registration carries until its answer comes', async () => {
+    const answer = deferred<unknown>();
+    register.mockReturnValueOnce(answer.promise as ReturnType<typeof register>);
+    const { user } = await showWizard();
+    await completeWithCode(user, 'SMS');
+    for (const name of ['Email', 'SMS', 'WhatsApp']) expect(channel(name)).toBeDisabled();
+    await user.press(channel('Email'));
+    expect(channel('SMS')).toBeChecked();
+    expect(screen.getByLabelText(/^Enter 6-Digit Code/).props.value).toBe('123456');
+
+    await act(async () => answer.reject(new ApiError('Invalid or expired OTP', 400)));
+    expect(await screen.findByText('Invalid or expired OTP')).toBeTruthy();
+    expect(channel('Email')).toBeEnabled();
+  });
+
   it('calls no host that has already closed it', async () => {
     const answer = deferred<unknown>();
     register.mockReturnValueOnce(answer.promise as ReturnType<typeof register>);

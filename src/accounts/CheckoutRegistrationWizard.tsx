@@ -148,6 +148,7 @@ export function CheckoutRegistrationWizard({
     codeSent,
     countdown,
     busy,
+    registering,
     onChange: handleChange,
     onChangeCode: changeCode,
     onTogglePassword: handleTogglePassword,

@@ -25,6 +25,7 @@ type VerifyStepProps = {
   codeSent: boolean;
   countdown: number;
   busy: boolean;
+  registering: boolean;
   onChangeCode(text: string): void;
   onChooseChannel(channel: ChannelCode): void;
   onSend(): void;
@@ -47,7 +48,7 @@ export const VerifyStep = memo(function VerifyStep(props: VerifyStepProps) {
         )}
       </View>
       <Text style={styles.label}>Send final verification code to:</Text>
-      <ChannelRow chosen={channel} onChoose={props.onChooseChannel} />
+      <ChannelRow chosen={channel} locked={props.registering} onChoose={props.onChooseChannel} />
       {codeSent ? (
         <View>
           <FormField

@@ -18,6 +18,8 @@ type WizardPagesInput = {
   codeSent: boolean;
   countdown: number;
   busy: boolean;
+  /** A registration is out: the channel it carries cannot change under it. */
+  registering: boolean;
   onChange: FieldChange;
   onChangeCode(text: string): void;
   onTogglePassword(): void;
@@ -38,6 +40,7 @@ export function useWizardPages({
   codeSent,
   countdown,
   busy,
+  registering,
   onChange,
   onChangeCode,
   onTogglePassword,
@@ -92,6 +95,7 @@ export function useWizardPages({
         codeSent={codeSent}
         countdown={countdown}
         busy={busy}
+        registering={registering}
         onChangeCode={onChangeCode}
         onChooseChannel={onChooseChannel}
         onSend={onSend}
@@ -105,6 +109,7 @@ export function useWizardPages({
       codeSent,
       countdown,
       busy,
+      registering,
       onChangeCode,
       onChooseChannel,
       onSend,
