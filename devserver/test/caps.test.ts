@@ -110,6 +110,10 @@ describe('caps on what one client or customer piles up', () => {
       [refused.body.message, refused.headers.get('retry-after')],
       ['Too many map searches from your network. Try again in 15 minutes.', '900'],
     );
+    // The backend's own geocoding spends the same key, under the same count.
+    for (const own of ['/maps/geocode?address=yaba', '/maps/geocode/reverse?lat=6.43&lng=3.42']) {
+      assert.equal((await rawRequest(server, own, { from })).status, 429);
+    }
     assert.equal((await rawRequest(server, route, { from: newClient() })).status, 200);
     // A page of the browser build may read the header.
     const fromPage = await rawRequest(server, route, {

@@ -77,12 +77,16 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: AppContext): voi
   const first = (value: unknown) => (Array.isArray(value) ? value[0] : value);
   const text = (value: unknown) => (typeof first(value) === 'string' ? String(first(value)) : '');
 
-  app.get<{ Querystring: Query }>('/maps/geocode', (request) =>
-    forward(geocode, { address: text(request.query.address), components: 'country:NG' }, (msg) =>
-      request.log.warn(msg),
-    ),
-  );
+  app.get<{ Querystring: Query }>('/maps/geocode', (request) => {
+    ctx.limits.askingMaps(clientKey(request.ip));
+    return forward(
+      geocode,
+      { address: text(request.query.address), components: 'country:NG' },
+      (msg) => request.log.warn(msg),
+    );
+  });
   app.get<{ Querystring: Query }>('/maps/geocode/reverse', (request) => {
+    ctx.limits.askingMaps(clientKey(request.ip));
     const { lat, lng } = request.query;
     return forward(geocode, { latlng: `${text(lat)},${text(lng)}` }, (msg) =>
       request.log.warn(msg),
