@@ -11,6 +11,7 @@ import {
   field,
   lagos,
   openApp,
+  ordersOf,
   positionAt,
   saveAddress,
   seedLocation,
@@ -49,8 +50,7 @@ const radio = (page: Page, name: RegExp) =>
   page.getByRole('radio', { name }).filter({ visible: true });
 const PAYMENTS_DOWN = 'Payments are down for a moment.';
 
-const ordersOf = ({ apiUrl, customer }: Backend) =>
-  callBackend<Order[]>(`${apiUrl}/orders/customer/${customer.userId}`, customer.token);
+const placedOrders = ({ apiUrl, customer }: Backend) => ordersOf<Order>(apiUrl, customer);
 
 /** A signed-in customer with Home and, further out, Office saved. */
 async function withHomeAndOffice(page: Page, apiUrl: string, customer: Customer) {
@@ -115,8 +115,8 @@ test('taps on another address and method while placing is held change nothing: o
 
   const paymentPage = await popup;
   await expect(page.getByText('Order placed!')).toBeVisible();
-  const [order] = await ordersOf(backend);
-  expect(await ordersOf(backend)).toHaveLength(1);
+  const [order] = await placedOrders(backend);
+  expect(await placedOrders(backend)).toHaveLength(1);
   expect(order).toMatchObject({
     deliveryAddressId: home.id,
     paymentMethod: 'CARD',
@@ -158,7 +158,7 @@ test('a failed payment start at Home, a try at Office, then Home again: Home has
   await popup;
   await expect(page.getByText('Order placed!')).toBeVisible();
 
-  const orders = await ordersOf(backend);
+  const orders = await placedOrders(backend);
   expect(orders.map((order) => order.deliveryAddressId)).toEqual([home.id]);
   expect(started).toEqual([orders[0].id, orders[0].id]);
 });
@@ -197,7 +197,7 @@ test("the order holding a dish's last portions is paid on the next visit, not pr
   await button(page, shown!).click();
   await popup;
   await expect(page.getByText('Order placed!')).toBeVisible();
-  expect(await ordersOf(backend)).toHaveLength(1);
+  expect(await placedOrders(backend)).toHaveLength(1);
 });
 
 test('a payment start refused because the order was paid meanwhile shows its status, with one order', async ({
@@ -213,7 +213,7 @@ test('a payment start refused because the order was paid meanwhile shows its sta
   await expect(liveRegion(page, PAYMENTS_DOWN)).toBeVisible();
 
   // Paid elsewhere (the payment page of another try) before the customer presses again.
-  const [order] = await ordersOf(backend);
+  const [order] = await placedOrders(backend);
   const { authorizationUrl } = await callBackend<{ authorizationUrl: string }>(
     `${apiUrl}/orders/${order.id}/payment/initiate`,
     backend.customer.token,
@@ -231,8 +231,8 @@ test('a payment start refused because the order was paid meanwhile shows its sta
   await snap(page, testInfo, '1 the paid order status');
   await expectNoSeriousA11yViolations(page, 'status of the order paid meanwhile');
   expect(opened).toBe(false);
-  expect(await ordersOf(backend)).toHaveLength(1);
-  expect((await ordersOf(backend))[0].payment.status).toBe('SUCCESS');
+  expect(await placedOrders(backend)).toHaveLength(1);
+  expect((await placedOrders(backend))[0].payment.status).toBe('SUCCESS');
 });
 
 test('a new address typed in Lekki while the delivery location is Victoria Island is pinned in Lekki', async ({

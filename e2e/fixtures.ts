@@ -24,7 +24,8 @@
  *   (or with `test.use(positionRefused)` inside a file that grants it) the browser refuses it.
  * - `signedInWithHome(page, apiUrl, customer)`: saves Home for the customer and signs in as them.
  * - From ./support: `openApp(page, path?)`, `snap(page, testInfo, step)`, `lagos`,
- *   `victoriaIsland`, `callBackend(url, token, …)`, `saveAddress(apiUrl, customer, fields)`,
+ *   `victoriaIsland`, `callBackend(url, token, …)`, `ordersOf(apiUrl, customer)`,
+ *   `saveAddress(apiUrl, customer, fields)`,
  *   `checkoutOnePortion(page)`, the visible `button(page, name)` and `field(page, label)`, the
  *   focused screen's `shown(page, text)`, `uniqueStamp(testInfo)`, the sign-in and registration
  *   forms (`fillSignIn`, `signInWithPassword`, `fillRegistration`), the Search tab (`openSearch`,

@@ -4,11 +4,11 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { liveRegion } from './keyboard';
 import {
   button,
-  callBackend,
   checkoutOnePortion,
   type Customer,
   expect,
   lagos,
+  ordersOf,
   positionAt,
   saveAddress,
   signedInWithHome,
@@ -30,11 +30,7 @@ test.use(positionAt(lagos));
 type Backend = { apiUrl: string; customer: Customer };
 
 async function ordersAtBackend({ apiUrl, customer }: Backend): Promise<number> {
-  const orders = await callBackend<unknown[]>(
-    `${apiUrl}/orders/customer/${customer.userId}`,
-    customer.token,
-  );
-  return orders.length;
+  return (await ordersOf(apiUrl, customer)).length;
 }
 
 /** One portion to checkout, priced for the address checkout chose. */

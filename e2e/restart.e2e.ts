@@ -3,12 +3,11 @@ import { type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import {
   button,
-  callBackend,
   checkoutOnePortion,
-  type Customer,
   expect,
   lagos,
   openApp,
+  ordersOf,
   positionAt,
   signedInWithHome,
   snap,
@@ -37,9 +36,6 @@ async function restart(page: Page): Promise<void> {
   await page.reload();
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0, { timeout: 20_000 });
 }
-
-const ordersOf = (apiUrl: string, customer: Customer) =>
-  callBackend<unknown[]>(`${apiUrl}/orders/customer/${customer.userId}`, customer.token);
 
 test('the basket and the kitchen come back after a restart', async ({ page }, testInfo) => {
   await openApp(page);

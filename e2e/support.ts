@@ -149,6 +149,14 @@ export async function callBackend<T>(
   return JSON.parse(text) as T;
 }
 
+/** The customer's orders as the backend holds them, newest first. */
+export function ordersOf<T = unknown>(
+  apiUrl: string,
+  customer: { userId: string; token: string },
+): Promise<T[]> {
+  return callBackend<T[]>(`${apiUrl}/orders/customer/${customer.userId}`, customer.token);
+}
+
 /** Saves an address for the customer through the backend: 3 Idowu Taylor Street, at `lagos`. */
 export function saveAddress(
   apiUrl: string,
